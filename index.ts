@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo';
+
+import { AppRoot } from './src/app/AppRoot';
+
+// Registered as "main", the key the native hosts start.
+registerRootComponent(AppRoot);

@@ -1,0 +1,27 @@
+/** Jest runs the native resolution (index.ts over index.web.ts) with the jest-expo preset. */
+const expoPreset = require('jest-expo/jest-preset');
+
+const esmPackages = [
+  '@ua/.*',
+  '@preeternal/.*',
+  '@openspacelabs/.*',
+  '@sentry/.*',
+  'mobx',
+  'mobx-react-lite',
+  '@react-native-async-storage/.*',
+  'react-native-permissions',
+  'tldts.*',
+];
+
+const presetIgnore = expoPreset.transformIgnorePatterns[0];
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+  transformIgnorePatterns: [
+    presetIgnore.replace('node_modules/(?!', `node_modules/(?!(?:${esmPackages.join('|')})|`),
+    ...expoPreset.transformIgnorePatterns.slice(1),
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
+  modulePathIgnorePatterns: ['<rootDir>/dist'],
+};

@@ -1,0 +1,155 @@
+import { JSDOM } from 'jsdom';
+
+import { DebugLog } from '../app/debugLog';
+import {
+  buildInjectionScript,
+  isAcceptedMessage,
+  parseWebViewMessage,
+  sendMessageToWebView,
+} from './envelope';
+
+const event = (data: unknown) => ({ nativeEvent: { data } });
+
+/** A web view handle that keeps the scripts it was given. */
+function fakeWebView() {
+  const scripts: string[] = [];
+  return { scripts, injectJavaScript: (script: string) => void scripts.push(script) };
+}
+
+/** Runs an injected script in a DOM and returns what the page's listener saw. */
+function runInPage(script: string) {
+  const dom = new JSDOM('<!doctype html><body></body>', { runScripts: 'outside-only' });
+  const seen: { data: unknown; bubbles: boolean; cancelable: boolean; target: unknown }[] = [];
+  dom.window.document.addEventListener('message', (e) => {
+    seen.push({
+      data: (e as unknown as { data: unknown }).data,
+      bubbles: e.bubbles,
+      cancelable: e.cancelable,
+      target: e.target,
+    });
+  });
+  const result = dom.window.eval(script) as unknown;
+  return { seen, result, document: dom.window.document };
+}
+
+describe('parseWebViewMessage and the acceptance rule', () => {
+  test.each([
+    ['not json', false],
+    ['null', false],
+    ['42', false],
+    ['[1,2]', false],
+    ['"text"', false],
+    ['{}', false],
+    ['{"type":""}', false],
+    ['{"type":7}', false],
+    ['{"payload":{}}', false],
+    ['{"type":"ready"}', true],
+    ['{"type":"unknown:type","payload":null}', true],
+    ['{"type":"download","payload":{"url":"x"}}', true],
+  ])('%p accepted: %p', (text, accepted) => {
+    expect(isAcceptedMessage(parseWebViewMessage(event(text)))).toBe(accepted);
+  });
+
+  it('returns the data unchanged when it is not JSON text', () => {
+    expect(parseWebViewMessage(event('{oops'))).toBe('{oops');
+    const object = { type: 'ready' };
+    expect(parseWebViewMessage(event(object))).toBe(object);
+    expect(parseWebViewMessage(event(undefined))).toBeUndefined();
+  });
+
+  it('never throws on odd events', () => {
+    for (const odd of [undefined, null, {}, { nativeEvent: null }, 5]) {
+      expect(() =>
+        isAcceptedMessage(parseWebViewMessage(odd as unknown as ReturnType<typeof event>)),
+      ).not.toThrow();
+    }
+  });
+});
+
+describe('sendMessageToWebView', () => {
+  const now = new Date('2026-03-04T05:06:07.089Z');
+  beforeEach(() => {
+    jest.useFakeTimers({ now });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const sentEnvelope = (webView: ReturnType<typeof fakeWebView>) =>
+    JSON.parse(runInPage(webView.scripts[0]).seen[0].data as string);
+
+  it('adds time after the caller’s members, in the caller’s own object', () => {
+    const webView = fakeWebView();
+    const payload = { a: 1, b: 'two' };
+    sendMessageToWebView(webView, 'ready', payload);
+    expect(payload).toEqual({ a: 1, b: 'two', time: '2026-03-04T05:06:07.089Z' });
+    const sent = runInPage(webView.scripts[0]).seen[0].data as string;
+    expect(sent).toBe(
+      '{"type":"ready","payload":{"a":1,"b":"two","time":"2026-03-04T05:06:07.089Z"}}',
+    );
+  });
+
+  it('overwrites an existing time in place', () => {
+    const webView = fakeWebView();
+    sendMessageToWebView(webView, 'x', { time: 'old', after: true });
+    expect(runInPage(webView.scripts[0]).seen[0].data).toBe(
+      '{"type":"x","payload":{"time":"2026-03-04T05:06:07.089Z","after":true}}',
+    );
+  });
+
+  test.each([
+    ['a token', 'a token'],
+    [12, 12],
+    [null, null],
+    [false, false],
+  ])('leaves a %p payload untouched', (payload, expected) => {
+    const webView = fakeWebView();
+    sendMessageToWebView(webView, 'facebook:login', payload);
+    expect(sentEnvelope(webView)).toEqual({ type: 'facebook:login', payload: expected });
+  });
+
+  it('sends {time} when no payload is given', () => {
+    const webView = fakeWebView();
+    sendMessageToWebView(webView, 'ready');
+    expect(sentEnvelope(webView)).toEqual({
+      type: 'ready',
+      payload: { time: '2026-03-04T05:06:07.089Z' },
+    });
+  });
+
+  it('drops the message when there is no web view', () => {
+    const log = jest.spyOn(DebugLog, 'log');
+    expect(() => sendMessageToWebView(null, 'ready', {})).not.toThrow();
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  it('logs sign-in replies by type alone, other messages whole', () => {
+    const log = jest.spyOn(DebugLog, 'log');
+    sendMessageToWebView(fakeWebView(), 'google:login', { idToken: 'secret' });
+    sendMessageToWebView(fakeWebView(), 'ready', { appVersion: '1.0' });
+    expect(log).toHaveBeenNthCalledWith(1, 'sendMessageToWebView', { type: 'google:login' });
+    expect(log).toHaveBeenNthCalledWith(2, 'sendMessageToWebView', {
+      type: 'ready',
+      payload: { appVersion: '1.0', time: '2026-03-04T05:06:07.089Z' },
+    });
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret');
+    log.mockRestore();
+  });
+});
+
+describe('the injected script in a page', () => {
+  test.each([
+    ['quotes', 'say "hi" and \'bye\''],
+    ['backslashes', 'C:\\path\\to\\file \\n not a newline'],
+    ['line breaks', 'one\ntwo\r\nthree\ttab'],
+    ['non-ASCII letters', 'Élodie, 東京, Ωmega, emoji 🎉'],
+    ['line and paragraph separators', 'a\u2028b\u2029c'],
+    ['a script end tag', '</script><script>alert(1)</script>'],
+  ])('delivers text with %s exactly', (_name, text) => {
+    const json = JSON.stringify({ type: 't', payload: { text } });
+    const { seen, result, document } = runInPage(buildInjectionScript(json));
+    expect(result).toBe(true);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toEqual({ data: json, bubbles: false, cancelable: false, target: document });
+    expect(JSON.parse(seen[0].data as string).payload.text).toBe(text);
+  });
+});

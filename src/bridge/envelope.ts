@@ -1,0 +1,59 @@
+import { DebugLog } from '../app/debugLog';
+
+/** Anything that can run a script in a page, like a react-native-webview ref. */
+export type WebViewHandle = { injectJavaScript(script: string): void };
+
+/** Sends one envelope back to the main page. */
+export type BridgeReply = (message: { type: string; payload?: unknown }) => void;
+
+export type WebViewMessageEvent = { nativeEvent: { data: unknown } };
+
+/** Decodes what a page posted: parsed JSON when the data is JSON text, else the data as it came. */
+export function parseWebViewMessage(event: WebViewMessageEvent): unknown {
+  const data = event?.nativeEvent?.data;
+  if (typeof data === 'string') {
+    try {
+      return JSON.parse(data);
+    } catch {
+      // unparsable text is handed on as it is
+    }
+  }
+  return data;
+}
+
+/** The acceptance rule: a non-null, non-array object with a non-empty text `type`. */
+export function isAcceptedMessage(value: unknown): value is { type: string; payload?: unknown } {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const type = (value as { type?: unknown }).type;
+  return typeof type === 'string' && type.length > 0;
+}
+
+/** Sign-in replies carry tokens: their outbound log names the type alone. */
+function isSecretType(type: string): boolean {
+  return type.endsWith(':login');
+}
+
+/** Builds the script that delivers one JSON text as a DOM "message" event on the page's document. */
+export function buildInjectionScript(json: string): string {
+  // JSON.stringify leaves U+2028/U+2029 raw, which older JavaScript engines reject in literals.
+  const literal = JSON.stringify(json)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  return `(function(){var e=new Event('message',{bubbles:false,cancelable:false});e.data=${literal};document.dispatchEvent(e);})();true;`;
+}
+
+export function sendMessageToWebView(
+  webView: WebViewHandle | null | undefined,
+  type: string,
+  payload: unknown = {},
+): void {
+  if (!webView) return;
+  const envelope = { type, payload };
+  if (typeof payload === 'object' && payload !== null) {
+    (payload as { time?: string }).time = new Date().toISOString();
+  }
+  const json = JSON.stringify(envelope);
+  if (isSecretType(type)) DebugLog.log('sendMessageToWebView', { type });
+  else DebugLog.log('sendMessageToWebView', envelope);
+  webView.injectJavaScript(buildInjectionScript(json));
+}

@@ -1,0 +1,3 @@
+export * from './envelope';
+export * from './eventBus';
+export * from './messages';
