@@ -1,10 +1,6 @@
 /** Orientation values as the frame and the locks speak of them. */
 export type OrientationName =
-  | 'PORTRAIT'
-  | 'PORTRAIT-UPSIDEDOWN'
-  | 'LANDSCAPE-LEFT'
-  | 'LANDSCAPE-RIGHT'
-  | 'UNKNOWN';
+  'PORTRAIT' | 'PORTRAIT-UPSIDEDOWN' | 'LANDSCAPE-LEFT' | 'LANDSCAPE-RIGHT' | 'UNKNOWN';
 
 export type OrientationSubscription = { remove(): void };
 
