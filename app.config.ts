@@ -8,7 +8,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const SIMULATOR_DEFAULTS: Record<string, string> = {
   PLATFORM: 'http://vantrel.localhost:8080',
   PLATFORM_HOSTNAME: 'vantrel.localhost',
-  BOX_URL: 'http://box.vantrel.localhost:8081',
+  BOX_URL: 'http://box.vantrel.localhost:8081/',
 };
 
 export const BUILD_SETTING_KEYS = [
