@@ -106,6 +106,16 @@ describe('sendMessageToWebView', () => {
     expect(sentEnvelope(webView)).toEqual({ type: 'facebook:login', payload: expected });
   });
 
+  it('stamps a copy of a frozen payload rather than failing', () => {
+    const webView = fakeWebView();
+    const payload = Object.freeze({ idToken: 'x' });
+    expect(() => sendMessageToWebView(webView, 'google:login', payload)).not.toThrow();
+    expect(sentEnvelope(webView).payload).toEqual({
+      idToken: 'x',
+      time: '2026-03-04T05:06:07.089Z',
+    });
+  });
+
   it('sends {time} when no payload is given', () => {
     const webView = fakeWebView();
     sendMessageToWebView(webView, 'ready');

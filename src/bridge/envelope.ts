@@ -42,16 +42,25 @@ export function buildInjectionScript(json: string): string {
   return `(function(){var e=new Event('message',{bubbles:false,cancelable:false});e.data=${literal};document.dispatchEvent(e);})();true;`;
 }
 
+/** Writes `time` into the caller's own object payload; a frozen one is copied instead of failing. */
+function stampTime(payload: unknown): unknown {
+  if (typeof payload !== 'object' || payload === null) return payload;
+  const time = new Date().toISOString();
+  try {
+    (payload as { time?: string }).time = time;
+  } catch {
+    // strict code throws on a frozen object; sloppy code ignores the write (checked below)
+  }
+  return (payload as { time?: string }).time === time ? payload : { ...payload, time };
+}
+
 export function sendMessageToWebView(
   webView: WebViewHandle | null | undefined,
   type: string,
   payload: unknown = {},
 ): void {
   if (!webView) return;
-  const envelope = { type, payload };
-  if (typeof payload === 'object' && payload !== null) {
-    (payload as { time?: string }).time = new Date().toISOString();
-  }
+  const envelope = { type, payload: stampTime(payload) };
   const json = JSON.stringify(envelope);
   if (isSecretType(type)) DebugLog.log('sendMessageToWebView', { type });
   else DebugLog.log('sendMessageToWebView', envelope);

@@ -21,3 +21,8 @@ require(
   ),
 );
 jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+jest.mock('react-native-blob-util', () => require('./nativeLibraryFakes').blobUtilFake());
+jest.mock('@preeternal/react-native-cookie-manager', () =>
+  require('./nativeLibraryFakes').cookieManagerFake(),
+);
+jest.mock('expo-media-library', () => require('./nativeLibraryFakes').mediaLibraryFake());

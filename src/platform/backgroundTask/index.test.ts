@@ -1,0 +1,105 @@
+import { setPlatform } from '../../testing/platform';
+
+jest.mock('react-native-background-actions', () => {
+  let running = false;
+  return {
+    __esModule: true,
+    default: {
+      start: jest.fn(async () => {
+        running = true;
+      }),
+      stop: jest.fn(async () => {
+        running = false;
+      }),
+      isRunning: jest.fn(() => running),
+    },
+  };
+});
+
+type Loaded = {
+  backgroundTask: typeof import('./index').backgroundTask;
+  library: {
+    start: jest.Mock;
+    stop: jest.Mock;
+    isRunning: jest.Mock;
+  };
+};
+
+// The adapter loads the library when first started, from the test's own module registry.
+const library = jest.requireMock('react-native-background-actions').default as Loaded['library'];
+
+beforeEach(() => jest.clearAllMocks());
+
+function load(os: 'ios' | 'android'): Loaded {
+  let backgroundTask: Loaded['backgroundTask'] | undefined;
+  jest.isolateModules(() => {
+    setPlatform(os);
+    backgroundTask = (require('./index') as typeof import('./index')).backgroundTask;
+  });
+  return { backgroundTask: backgroundTask as Loaded['backgroundTask'], library };
+}
+
+const OPTIONS = {
+  taskName: 'live',
+  taskTitle: 'Live by Vantrel',
+  taskDesc: 'A live is in progress',
+  taskIcon: Object.freeze({ name: 'ic_launcher', type: 'mipmap' }),
+  color: '#ff00ff',
+  linkingURI: 'app://live',
+  parameters: { delay: 1 },
+};
+
+describe('on Android', () => {
+  test('start hands the settings and the body to the foreground service; stop ends it', async () => {
+    const { backgroundTask, library } = load('android');
+    const body = jest.fn(async () => {});
+    await backgroundTask.start(OPTIONS, body);
+    expect(library.start).toHaveBeenCalledWith(body, {
+      ...OPTIONS,
+      taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+    });
+    expect(backgroundTask.isRunning()).toBe(true);
+    await backgroundTask.stop();
+    expect(library.stop).toHaveBeenCalledTimes(1);
+    expect(backgroundTask.isRunning()).toBe(false);
+  });
+
+  test('a failed start is logged and passed on; a failed stop is logged only', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { backgroundTask, library } = load('android');
+    library.start.mockRejectedValueOnce(new Error('no permission'));
+    await expect(backgroundTask.start(OPTIONS, async () => {})).rejects.toThrow('no permission');
+    library.stop.mockRejectedValueOnce(new Error('gone'));
+    await expect(backgroundTask.stop()).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledTimes(2);
+    error.mockRestore();
+  });
+
+  test('a stop before any start leaves the library unloaded', async () => {
+    const { backgroundTask, library } = load('android');
+    await backgroundTask.stop();
+    expect(library.stop).not.toHaveBeenCalled();
+    expect(backgroundTask.isRunning()).toBe(false);
+  });
+});
+
+test('on iOS nothing is started and the library is never used', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const { backgroundTask, library } = load('ios');
+  const body = jest.fn(async () => {});
+  await backgroundTask.start(OPTIONS, body);
+  await backgroundTask.stop();
+  expect(library.start).not.toHaveBeenCalled();
+  expect(library.stop).not.toHaveBeenCalled();
+  expect(body).not.toHaveBeenCalled();
+  expect(backgroundTask.isRunning()).toBe(false);
+  expect(warn).toHaveBeenCalledTimes(1);
+  warn.mockRestore();
+});
+
+test('the browser implementation does nothing', async () => {
+  const { backgroundTask } = require('./index.web') as typeof import('./index.web');
+  await expect(backgroundTask.start(OPTIONS, async () => {})).resolves.toBeUndefined();
+  await expect(backgroundTask.stop()).resolves.toBeUndefined();
+  expect(backgroundTask.isRunning()).toBe(false);
+});
