@@ -48,6 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
   const version = settings.APP_VERSION ?? '1.0.0';
   const buildNumber = settings.BUILD_NUMBER ?? '1';
+  settings.APP_VERSION = version;
+  settings.BUILD_NUMBER = buildNumber;
   return {
     ...config,
     name: 'Vantrel',

@@ -1,0 +1,8 @@
+export { chooseLanguage, messages, updateTranslations } from './messages';
+export {
+  AVAILABLE_LANGUAGES,
+  I18N_LANGUAGE,
+  type I18nLanguage,
+  type Messages,
+  translations,
+} from './translations';

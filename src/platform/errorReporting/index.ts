@@ -1,0 +1,27 @@
+// Native error reporting over @sentry/react-native; the browser's is index.web.ts.
+import * as Sentry from '@sentry/react-native';
+
+import type { ErrorReporter } from './types';
+
+export const errorReporter = {
+  init({ dsn }) {
+    Sentry.init({ dsn });
+  },
+  setTags(tags) {
+    Sentry.setTags(tags);
+  },
+  setUser(user) {
+    Sentry.setUser(user);
+  },
+  withScope(report) {
+    Sentry.withScope((scope) => report(scope));
+  },
+  captureException(error) {
+    Sentry.captureException(error);
+  },
+  captureMessage(message) {
+    Sentry.captureMessage(message);
+  },
+} satisfies ErrorReporter;
+
+export type { ErrorReporter, ReportLevel, ReportScope, ReportUser } from './types';

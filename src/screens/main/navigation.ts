@@ -1,0 +1,72 @@
+import { Linking } from 'react-native';
+
+import { AppConfig, getHostname, isIOS } from '../../app';
+import { webBrowser } from '../../platform/webBrowser';
+
+/** What the navigation rule reads of a web view's load request. */
+export type LoadRequest = { readonly url: string };
+
+export type InAppBrowserOptions = { hideShare?: boolean; userAgent?: string };
+
+export type OpenInAppBrowser = (url: string, options?: InAppBrowserOptions) => void;
+
+export type OpenUrlRequest = { url: string; outsideApp?: boolean };
+
+const DOWNLOADABLE_URL = new RegExp(`^${AppConfig.DOWNLOADABLE_PATTERN}$`);
+
+/**
+ * True when the URL's host name ends with the platform's root domain. A plain suffix test: it
+ * decides where a page loads, not whom the bridge trusts (the sender check does that).
+ */
+export function canNavigate(url: string): boolean {
+  const host = getHostname(url);
+  return host !== '' && host.endsWith(AppConfig.ROOT_DOMAIN);
+}
+
+/** A platform address whose last segment is "file" or "download", with nothing after it. */
+export function isDownloadableUrl(url: string): boolean {
+  return DOWNLOADABLE_URL.test(url);
+}
+
+/**
+ * The platform web view's navigation rule: true lets the web view load the request's URL. On iOS
+ * a downloadable platform address goes to the in-app browser instead; telephone and mail links
+ * off the platform are dropped.
+ */
+export function shouldStartLoadWithRequest(
+  request: LoadRequest,
+  openInAppBrowser: OpenInAppBrowser,
+): boolean {
+  const url = typeof request?.url === 'string' ? request.url : '';
+  const onPlatform = canNavigate(url);
+  if (url === 'about:blank') return true;
+  if (!onPlatform) return !(url.startsWith('tel:') || url.startsWith('mailto:'));
+  if (isIOS && isDownloadableUrl(url)) {
+    openInAppBrowser(url);
+    return false;
+  }
+  return true;
+}
+
+/**
+ * Opens a link that the page asks for. iOS: the in-app web viewer, unless `outsideApp` is true and
+ * some app can open the link; Android and the browser: the system opens it. A failure is logged
+ * and resolves with nothing, since the page is never told.
+ */
+export async function openURL(request: OpenUrlRequest): Promise<unknown> {
+  const url = request?.url;
+  if (typeof url !== 'string' || url === '') {
+    console.error('openURL: no link to open');
+    return undefined;
+  }
+  try {
+    if (!isIOS) return await Linking.openURL(url);
+    if (request.outsideApp === true && (await Linking.canOpenURL(url))) {
+      return await Linking.openURL(url);
+    }
+    return await webBrowser.open(url);
+  } catch (error) {
+    console.error(error);
+    return undefined;
+  }
+}

@@ -1,0 +1,96 @@
+import { AppConfig, type AppConfigRecord } from '../app/config';
+import { EventBus, type EventBusType, GeneralReceivedMessageType } from '../bridge';
+import {
+  errorReporter,
+  type ReportLevel,
+  type ReportScope,
+  type ReportUser,
+} from '../platform/errorReporting';
+
+export type { ReportLevel, ReportUser } from '../platform/errorReporting';
+
+/** Details of one report; each applies to that report only, and only when given. */
+export type ReportOptions = {
+  user?: ReportUser;
+  tags?: Readonly<Record<string, string>>;
+  level?: ReportLevel;
+  extras?: Readonly<Record<string, unknown>>;
+  fingerprint?: string[];
+};
+
+/** Names the UI engine in every report. */
+export const ENGINE_TAG = 'react-native';
+
+let initialised = false;
+
+function profileUser(payload: unknown): ReportUser {
+  const uuid =
+    typeof payload === 'object' && payload !== null
+      ? (payload as { uuid?: unknown }).uuid
+      : undefined;
+  return typeof uuid === 'string' ? { id: uuid } : {};
+}
+
+function guarded(what: string, action: () => void): void {
+  try {
+    action();
+  } catch (error) {
+    // reporting must never break the code that reports
+    console.warn(`Error reporting: ${what} failed`, error);
+  }
+}
+
+/**
+ * Starts the reporting client when the build has a DSN, with the global tags, and keeps the
+ * reported user in step with the page's sign-in and sign-out. Without a DSN it does nothing.
+ */
+export function initErrorReporting(
+  config: Pick<AppConfigRecord, 'SENTRY' | 'PLATFORM'> = AppConfig,
+  bus: EventBusType = EventBus,
+): void {
+  const dsn = config.SENTRY?.dsn;
+  if (initialised || typeof dsn !== 'string' || dsn === '') return;
+  guarded('initialisation', () => {
+    errorReporter.init({ dsn });
+    initialised = true;
+    errorReporter.setTags({ environment: config.PLATFORM?.hostname ?? '', engine: ENGINE_TAG });
+  });
+  if (!initialised) return;
+  bus.on(GeneralReceivedMessageType.AppGetProfileSuccess, (payload: unknown) =>
+    guarded('user update', () => errorReporter.setUser(profileUser(payload))),
+  );
+  bus.on(GeneralReceivedMessageType.AppLogout, () =>
+    guarded('user reset', () => errorReporter.setUser({})),
+  );
+}
+
+function applyOptions(scope: ReportScope, options: ReportOptions | undefined): void {
+  if (!options) return;
+  if (options.user !== undefined) scope.setUser(options.user);
+  if (options.tags !== undefined) scope.setTags(options.tags);
+  if (options.level !== undefined) scope.setLevel(options.level);
+  if (options.extras !== undefined) scope.setExtras(options.extras);
+  if (options.fingerprint !== undefined) scope.setFingerprint(options.fingerprint);
+}
+
+/** Reports an error; never fails, sends nothing while reporting is off. */
+export function captureException(error: unknown, options?: ReportOptions): void {
+  if (!initialised) return;
+  guarded('report', () =>
+    errorReporter.withScope((scope) => {
+      applyOptions(scope, options);
+      errorReporter.captureException(error);
+    }),
+  );
+}
+
+/** Reports a text; never fails, sends nothing while reporting is off. */
+export function captureMessage(message: string, options?: ReportOptions): void {
+  if (!initialised) return;
+  guarded('report', () =>
+    errorReporter.withScope((scope) => {
+      applyOptions(scope, options);
+      errorReporter.captureMessage(message);
+    }),
+  );
+}

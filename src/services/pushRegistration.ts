@@ -1,0 +1,67 @@
+import { Platform } from 'react-native';
+
+import { EventBus, type EventBusType } from '../bridge/eventBus';
+import { GeneralReceivedMessageType } from '../bridge/messages';
+import type { PushEventMap } from '../platform/push';
+import { NOTIFICATION_DATA_KEY, PushNotifications } from './pushNotifications';
+
+/** The main screen's send operation. */
+export type SendMessage = (message: { type: string; payload?: unknown }) => void;
+
+/** Whether the page's player has started, read when it matters (the screen's field changes). */
+export type IsPlayerStarted = () => boolean;
+
+const DEVICE_TYPE: string = Platform.OS;
+
+/** Runs the action now once the player has started, else at the next "player:start", in order. */
+export function onPlayerStarted(
+  action: () => void,
+  isPlayerStarted: IsPlayerStarted,
+  bus: EventBusType = EventBus,
+): void {
+  if (isPlayerStarted()) action();
+  else bus.once(GeneralReceivedMessageType.PlayerStart, () => action());
+}
+
+/** Sends the page's data of an opened notification; unusable data sends nothing, silently. */
+function deliverNotification(
+  event: PushEventMap['notificationResponse'] | undefined,
+  send: SendMessage,
+): void {
+  try {
+    const text = event?.notification?.extras?.[NOTIFICATION_DATA_KEY];
+    if (typeof text !== 'string') return;
+    send({ type: 'push:notification', payload: JSON.parse(text) });
+  } catch {
+    // not JSON: the page gets nothing
+  }
+}
+
+/**
+ * The main screen's push set-up, run once per screen: each opened notification reaches the page
+ * once its player has started; then the client is asked to show notifications.
+ */
+export function initNotifications(
+  send: SendMessage,
+  isPlayerStarted: IsPlayerStarted,
+  bus: EventBusType = EventBus,
+): void {
+  PushNotifications.addListener('notificationResponse', (event) => {
+    onPlayerStarted(() => deliverNotification(event, send), isPlayerStarted, bus);
+  });
+  PushNotifications.init();
+}
+
+/**
+ * Tells the page the device's push channel as soon as it is known. Started without being awaited,
+ * so it never fails: a failed send is logged.
+ */
+export async function registerForPushNotifications(send: SendMessage): Promise<void> {
+  const channelId = await PushNotifications.getAsynchronousChannelId;
+  console.warn('[DEBUG] Channel Id enabled', channelId);
+  try {
+    send({ type: 'push-notification-subscribe', payload: { channelId, deviceType: DEVICE_TYPE } });
+  } catch (error) {
+    console.error('push-notification-subscribe could not be sent', error);
+  }
+}
