@@ -10,6 +10,7 @@ import {
   RATIO_VIDEO_VIEW_HEIGHT_WIDTH,
   RATIO_WINDOW_VIDEO_VIEW_WIDTH,
 } from './constants';
+import { LiveSentMessageType } from './liveMessages';
 import { getMulti, getValue, storeValue } from './liveStorage';
 
 export const Status = Object.freeze({
@@ -27,12 +28,6 @@ export const ATTENDEE_CONTENT_SUFFIX = '#content';
 
 export const LIVE_CAMERA_KEY = 'Live:Camera';
 export const LIVE_SELF_VIEW_ENABLED_KEY = 'Live:Self:View:Enabled';
-
-const SentType = Object.freeze({
-  OnStarted: 'chime:on:started',
-  ForceStopChime: 'chime:force:stop:chime',
-  EndChimeJoinFromAnotherDevice: 'chime:end:anotherdevice',
-} as const);
 
 export type LiveEnvelope = { type: string; payload?: unknown };
 export type LiveSendMessage = (envelope: LiveEnvelope) => void;
@@ -209,7 +204,7 @@ export class Live {
 
   setStarted(): void {
     this.status = Status.Started;
-    this.sendMessageToWebView({ type: SentType.OnStarted });
+    this.sendMessageToWebView({ type: LiveSentMessageType.OnStarted });
   }
 
   // Plain fields
@@ -368,9 +363,9 @@ export class Live {
     const anotherDeviceCode =
       this.getChimeBridgeConstants()?.MeetingSessionStatusCode?.AudioJoinedFromAnotherDevice;
     if (statusCode != null && anotherDeviceCode != null && statusCode === anotherDeviceCode) {
-      this.sendMessageToWebView({ type: SentType.EndChimeJoinFromAnotherDevice });
+      this.sendMessageToWebView({ type: LiveSentMessageType.EndChimeJoinFromAnotherDevice });
     } else if (notifyWebApp === true) {
-      this.sendMessageToWebView({ type: SentType.ForceStopChime });
+      this.sendMessageToWebView({ type: LiveSentMessageType.ForceStopChime });
     }
     this.preview = Object.freeze({ show: false, withShadow: false });
     backgroundTask.stop().catch((error: unknown) => {

@@ -1,0 +1,116 @@
+import type { AttendeeAvatar } from './attendee';
+
+/** Page-to-app live messages. */
+export const LiveReceivedMessageType = Object.freeze({
+  Start: 'chime:start',
+  Stop: 'chime:stop',
+  Mute: 'chime:mute',
+  Unmute: 'chime:unmute',
+  CameraOn: 'chime:camera:on',
+  CameraOff: 'chime:camera:off',
+  SwitchCamera: 'chime:switch:camera',
+  SetRemainingTime: 'chime:set:remaining:time',
+  SetAttendeeDetails: 'chime:set:attendee:details',
+  ShowDebug: 'chime:show:debug',
+  LiveExtended: 'chime:live:extended',
+  ShowCameraPreview: 'chime:show:camera:preview',
+  HideCameraPreview: 'chime:hide:camera:preview',
+  UpdateCameraPreview: 'chime:update:camera:preview',
+  GetSelfViewEnabled: 'chime:get:self:view:enabled',
+  SetSelfViewEnabled: 'chime:set:self:view:enabled',
+  QuitFullscreen: 'chime:quit:fullscreen',
+  SetCanEnableLocalCamera: 'chime:set:can:enable:local:camera',
+  SetHighlightedAttendees: 'live:set:highlighted:attendees',
+  // Served by the stage, not by the meeting controller.
+  SetInDrawer: 'chime:set:in:drawer',
+  SetOutDrawer: 'chime:set:out:drawer',
+} as const);
+
+export type LiveReceivedMessageTypeValue =
+  (typeof LiveReceivedMessageType)[keyof typeof LiveReceivedMessageType];
+
+/** The page messages that the meeting controller serves: all but the two drawer requests. */
+export type ControllerMessageType = Exclude<
+  LiveReceivedMessageTypeValue,
+  typeof LiveReceivedMessageType.SetInDrawer | typeof LiveReceivedMessageType.SetOutDrawer
+>;
+
+/** App-to-page live messages. */
+export const LiveSentMessageType = Object.freeze({
+  OnStarted: 'chime:on:started',
+  GetAttendeeDetails: 'chime:get:attendee:details',
+  OnAttendeeJoin: 'chime:on:attendee:join',
+  OnAttendeeLeave: 'chime:on:attendee:leave',
+  OnAttendeeMute: 'chime:on:attendee:mute',
+  OnAttendeeUnmute: 'chime:on:attendee:unmute',
+  OnAddVideoTile: 'chime:on:add:video:tile',
+  OnRemoveVideoTile: 'chime:on:remove:video:tile',
+  OnActiveSpeakers: 'chime:on:active:speakers',
+  TellUserSpoke: 'chime:tell:user:spoke',
+  ForceStopChime: 'chime:force:stop:chime',
+  EndChimeJoinFromAnotherDevice: 'chime:end:anotherdevice',
+  ShowProfileCard: 'show:profile:card',
+} as const);
+
+export type LiveSentMessageTypeValue =
+  (typeof LiveSentMessageType)[keyof typeof LiveSentMessageType];
+
+/** The reply to "chime:get:self:view:enabled": the request's type followed by ":result". */
+export const SELF_VIEW_ENABLED_RESULT = `${LiveReceivedMessageType.GetSelfViewEnabled}:result`;
+
+/** The level of one attendee in an engine volume report. */
+export const VolumeLevel = Object.freeze({
+  Muted: 'muted',
+  NotSpeaking: 'notSpeaking',
+  Low: 'low',
+  Medium: 'medium',
+  High: 'high',
+} as const);
+
+export type VolumeLevelValue = (typeof VolumeLevel)[keyof typeof VolumeLevel];
+
+/**
+ * Payloads as the page sends them. Nothing on the wire is guaranteed: the controller checks every
+ * field it reads and treats a missing payload as an empty record.
+ */
+export type LiveReceivedPayloads = {
+  'chime:start': {
+    joinData?: { meeting?: Record<string, unknown>; attendee?: { AttendeeId?: string } };
+    startWithAudio?: boolean;
+    startWithVideo?: boolean;
+  };
+  'chime:set:remaining:time': { remainingTime?: string | null };
+  'chime:set:attendee:details': {
+    providerId?: string;
+    displayName?: string | null;
+    displayNameCutted?: string | null;
+    avatar?: AttendeeAvatar | null;
+    isAnimator?: boolean;
+  };
+  'chime:show:camera:preview': { isJoinLive?: boolean; modalTop?: number };
+  'chime:update:camera:preview': { isJoinLive?: boolean | null; modalTop?: number | null };
+  'chime:get:self:view:enabled': { requestUuid?: unknown };
+  'chime:set:self:view:enabled': { selfViewEnabled?: boolean };
+  'chime:set:can:enable:local:camera': { canEnableLocalVideo?: boolean };
+  'live:set:highlighted:attendees': { attendees?: { attendeeId?: string }[] };
+};
+
+type AttendeeRef = { attendeeId: string };
+
+/** Payloads the app sends; object payloads also carry `time` on the wire. */
+export type LiveSentPayloads = {
+  'chime:on:started': undefined;
+  'chime:get:attendee:details': AttendeeRef & { externalUserId: string | null };
+  'chime:on:attendee:join': AttendeeRef & { externalUserId: string | null };
+  'chime:on:attendee:leave': AttendeeRef;
+  'chime:on:attendee:mute': AttendeeRef;
+  'chime:on:attendee:unmute': AttendeeRef;
+  'chime:on:add:video:tile': AttendeeRef & { tileId: number | null };
+  'chime:on:remove:video:tile': AttendeeRef;
+  'chime:on:active:speakers': { attendeeIds: string[] };
+  'chime:tell:user:spoke': undefined;
+  'chime:force:stop:chime': undefined;
+  'chime:end:anotherdevice': undefined;
+  'show:profile:card': { name: string | null; avatar: AttendeeAvatar | null };
+  'chime:get:self:view:enabled:result': { requestUuid: unknown; selfViewEnabled: boolean };
+};
