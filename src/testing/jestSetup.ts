@@ -26,3 +26,5 @@ jest.mock('@preeternal/react-native-cookie-manager', () =>
   require('./nativeLibraryFakes').cookieManagerFake(),
 );
 jest.mock('expo-media-library', () => require('./nativeLibraryFakes').mediaLibraryFake());
+// react-native-webview needs its native module; a recording fake stands in.
+jest.mock('react-native-webview', () => require('./fakeWebView'));

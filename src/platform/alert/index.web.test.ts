@@ -1,0 +1,121 @@
+/**
+ * @jest-environment jsdom
+ */
+import { alert } from './index.web';
+
+function dialogs(): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('[role="alertdialog"]'));
+}
+
+function buttonOf(dialog: HTMLElement, index = 0): HTMLButtonElement {
+  return dialog.querySelectorAll<HTMLButtonElement>('[data-testid="alert-button"]')[index];
+}
+
+afterEach(() => {
+  // Closes whatever a test left open through the dialogs' own buttons.
+  for (const dialog of dialogs().reverse()) buttonOf(dialog).click();
+  jest.restoreAllMocks();
+});
+
+describe('browser alert', () => {
+  test('draws the title, the message and the button, and its button closes it and acts', () => {
+    const onPress = jest.fn();
+    alert.show('Network', 'The network is unavailable.', [{ text: 'Retry', onPress }]);
+
+    const [dialog] = dialogs();
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(dialog.textContent).toContain('Network');
+    expect(dialog.textContent).toContain('The network is unavailable.');
+    expect(buttonOf(dialog).textContent).toBe('Retry');
+    expect(document.activeElement).toBe(buttonOf(dialog));
+
+    buttonOf(dialog).click();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  test('a non-cancellable alert ignores clicks outside and the Escape key', () => {
+    const onPress = jest.fn();
+    alert.show('', 'Stay', [{ text: 'OK', onPress }]);
+    const backdrop = document.querySelector<HTMLElement>('[data-testid="alert-backdrop"]')!;
+
+    backdrop.click();
+    buttonOf(dialogs()[0]).dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+    );
+
+    expect(dialogs()).toHaveLength(1);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test('a cancellable alert closes on a click outside without running an action', () => {
+    const onPress = jest.fn();
+    alert.show('', 'Go away', [{ text: 'OK', onPress }], { cancelable: true });
+
+    document.querySelector<HTMLElement>('[data-testid="alert-backdrop"]')!.click();
+
+    expect(dialogs()).toHaveLength(0);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test('alerts stack with the newest on top, and each button closes only its own', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    alert.show('', 'first', [{ text: 'A', onPress: first }]);
+    alert.show('', 'second', [{ text: 'B', onPress: second }]);
+
+    const [older, newer] = dialogs();
+    expect(newer.textContent).toContain('second');
+    expect(document.activeElement).toBe(buttonOf(newer));
+
+    buttonOf(newer).click();
+    expect(second).toHaveBeenCalled();
+    expect(first).not.toHaveBeenCalled();
+    expect(dialogs()).toEqual([older]);
+    expect(document.activeElement).toBe(buttonOf(older));
+  });
+
+  test('an action that raises the alert again leaves exactly the new one', () => {
+    const retry = jest.fn(() => alert.show('', 'again', [{ text: 'Retry' }]));
+    alert.show('', 'offline', [{ text: 'Retry', onPress: retry }]);
+
+    buttonOf(dialogs()[0]).click();
+
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toHaveLength(1);
+    expect(dialogs()[0].textContent).toContain('again');
+  });
+
+  test('a failing action is logged and the dialog still closes', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    alert.show('', 'boom', [
+      {
+        text: 'OK',
+        onPress: () => {
+          throw new Error('broken');
+        },
+      },
+    ]);
+
+    buttonOf(dialogs()[0]).click();
+
+    expect(dialogs()).toHaveLength(0);
+    expect(error).toHaveBeenCalledWith('Alert button action failed', expect.any(Error));
+  });
+
+  test('without buttons there is one OK button, and texts are never read as markup', () => {
+    alert.show('<b>t</b>', '<img src=x onerror="window.hacked=1">');
+
+    const [dialog] = dialogs();
+    expect(dialog.querySelector('img, b')).toBeNull();
+    expect(dialog.textContent).toContain('<img src=x');
+    expect(buttonOf(dialog).textContent).toBe('OK');
+  });
+
+  test('an empty title draws no heading', () => {
+    alert.show('', 'message only', [{ text: 'OK' }]);
+
+    expect(dialogs()[0].querySelector('h2')).toBeNull();
+    expect(dialogs()[0].hasAttribute('aria-labelledby')).toBe(false);
+  });
+});

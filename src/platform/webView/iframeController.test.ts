@@ -1,0 +1,184 @@
+/**
+ * @jest-environment jsdom
+ */
+import { TextDecoder, TextEncoder } from 'util';
+
+import { POST_KEY } from './frameMessages';
+import { IframeController } from './iframeController';
+import type { WebViewMessageEvent, WebViewNavigation, WebViewProps } from './types';
+
+// jsdom's URL parser needs these, which the React Native test setup leaves out.
+Object.assign(globalThis, { TextEncoder, TextDecoder });
+
+type PageWindow = Window & { ReactNativeWebView?: { postMessage(data: unknown): void } };
+
+const controllers: IframeController[] = [];
+
+function setup(props: Partial<WebViewProps> = {}) {
+  const frame = document.createElement('iframe');
+  document.body.appendChild(frame);
+  const shownErrors: unknown[] = [];
+  const handlers = {
+    onLoadStart: jest.fn(),
+    onLoadEnd: jest.fn(),
+    onError: jest.fn(),
+    onMessage: jest.fn<void, [WebViewMessageEvent]>(),
+    onNavigationStateChange: jest.fn<void, [WebViewNavigation]>(),
+  };
+  const all: WebViewProps = { source: { uri: 'about:blank' }, ...handlers, ...props };
+  const controller = new IframeController(
+    frame,
+    () => all,
+    (error) => shownErrors.push(error),
+  );
+  controllers.push(controller);
+  const page = () => frame.contentWindow as PageWindow;
+  return { frame, controller, handlers, shownErrors, page };
+}
+
+function nextLoad(frame: HTMLIFrameElement): Promise<void> {
+  return new Promise((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
+}
+
+/** What the browser delivers to the app's window when a page posts. */
+function post(source: unknown, data: unknown, origin = window.location.origin): void {
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }));
+}
+
+afterEach(() => {
+  controllers.splice(0).forEach((controller) => controller.dispose());
+  document.body.innerHTML = '';
+});
+
+test('a load reports its start and end, gives the page its bridge and runs the app script once', async () => {
+  const { frame, controller, handlers, page } = setup({
+    injectedJavaScript: 'window.runs = (window.runs || 0) + 1',
+  });
+
+  controller.show('about:blank');
+  await nextLoad(frame);
+
+  expect(handlers.onLoadStart).toHaveBeenCalledWith({
+    nativeEvent: expect.objectContaining({ url: 'about:blank', loading: true }),
+  });
+  expect(handlers.onLoadEnd).toHaveBeenCalledWith({
+    nativeEvent: expect.objectContaining({ url: 'about:blank', loading: false }),
+  });
+  expect(handlers.onNavigationStateChange.mock.calls.map(([state]) => state.loading)).toEqual([
+    true,
+    false,
+  ]);
+  expect(typeof page().ReactNativeWebView?.postMessage).toBe('function');
+  expect((page() as unknown as { runs: number }).runs).toBe(1);
+});
+
+test('showing the URL already shown does not load it again', async () => {
+  const { frame, controller, handlers } = setup();
+  controller.show('about:blank');
+  await nextLoad(frame);
+
+  controller.show('about:blank');
+
+  expect(handlers.onLoadStart).toHaveBeenCalledTimes(1);
+});
+
+test('posts of the frame reach onMessage with the address the browser gives', async () => {
+  const { frame, controller, handlers, page } = setup();
+  controller.show('about:blank');
+  await nextLoad(frame);
+
+  post(page(), { [POST_KEY]: '{"type":"ready"}' });
+  // the frame's page is of the app's origin, so a post stamped with another is not that page's
+  post(page(), { [POST_KEY]: 'from elsewhere' }, 'https://evil.example');
+
+  expect(
+    handlers.onMessage.mock.calls.map(([event]) => [event.nativeEvent.data, event.nativeEvent.url]),
+  ).toEqual([
+    ['{"type":"ready"}', 'about:blank'],
+    ['from elsewhere', 'https://evil.example'],
+  ]);
+});
+
+test.each([
+  ['the app window itself', () => window],
+  ['no window at all', () => null],
+])('posts from %s are ignored', async (_label, source) => {
+  const { frame, controller, handlers } = setup();
+  controller.show('about:blank');
+  await nextLoad(frame);
+
+  post(source(), { [POST_KEY]: 'x' });
+
+  expect(handlers.onMessage).not.toHaveBeenCalled();
+});
+
+test('messages that are not web view posts are ignored, and none arrive after disposal', async () => {
+  const { frame, controller, handlers, page } = setup();
+  controller.show('about:blank');
+  await nextLoad(frame);
+
+  post(page(), 'plain text');
+  post(page(), { type: 'ready' });
+  controller.dispose();
+  post(page(), { [POST_KEY]: 'late' });
+
+  expect(handlers.onMessage).not.toHaveBeenCalled();
+});
+
+test('injectJavaScript runs in the page shown', async () => {
+  const { frame, controller, page } = setup();
+  controller.show('about:blank');
+  await nextLoad(frame);
+
+  controller.injectJavaScript('window.injected = true');
+
+  expect((page() as unknown as { injected: boolean }).injected).toBe(true);
+});
+
+test('a source that would run or fetch something other than a page fails without loading', () => {
+  const { frame, controller, handlers, shownErrors } = setup();
+
+  controller.show('javascript:parent.hacked=1');
+
+  expect(frame.getAttribute('src')).toBeNull();
+  expect(handlers.onError).toHaveBeenCalledWith({
+    nativeEvent: expect.objectContaining({
+      url: 'javascript:parent.hacked=1',
+      description: 'net::ERR_UNKNOWN_URL_SCHEME',
+      code: -10,
+    }),
+  });
+  expect(handlers.onLoadEnd).toHaveBeenCalledTimes(1);
+  expect(shownErrors.at(-1)).toEqual({
+    domain: undefined,
+    code: -10,
+    description: 'net::ERR_UNKNOWN_URL_SCHEME',
+  });
+});
+
+test('an empty source is refused with a warning rather than loading the app into itself', () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const { frame, controller, handlers } = setup();
+
+  controller.show('');
+
+  expect(frame.getAttribute('src')).toBeNull();
+  expect(handlers.onLoadStart).not.toHaveBeenCalled();
+  expect(warn).toHaveBeenCalled();
+  warn.mockRestore();
+});
+
+test('a failing handler is logged and the load still completes', async () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const onLoadStart = jest.fn(() => {
+    throw new Error('broken');
+  });
+  const { frame, controller, handlers } = setup({ onLoadStart });
+
+  controller.show('about:blank');
+  await nextLoad(frame);
+
+  expect(error).toHaveBeenCalledWith('Web view onLoadStart handler failed', expect.any(Error));
+  expect(handlers.onLoadEnd).toHaveBeenCalled();
+  error.mockRestore();
+});

@@ -1,0 +1,513 @@
+// Drives the iframe of the browser web view (index.web.tsx) so that it reports like
+// react-native-webview. Pages of the app's own origin get the full bridge; of a page of another
+// origin the browser lets the app see little: no scripts, and only its load end.
+import {
+  buildPageBridgeScript,
+  isLoadableUrl,
+  isWithinFrame,
+  postedText,
+  resolveSenderUrl,
+} from './frameMessages';
+import type { WebViewErrorEvent, WebViewNavigation, WebViewProps, WebViewRequest } from './types';
+
+// The Navigation API, where the browser has it (Chromium): not yet in TypeScript's DOM library.
+type NavigateEventLike = Event & {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly hashChange: boolean;
+  readonly userInitiated: boolean;
+  readonly formData: FormData | null;
+  readonly downloadRequest: string | null;
+};
+type NavigationLike = EventTarget & {
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
+  back(): unknown;
+};
+
+export type FrameError = { domain: string | undefined; code: number; description: string };
+
+// A new document is looked for this often, and this long, after a navigation starts.
+const DOCUMENT_POLL_MS = 0;
+const DOCUMENT_WATCH_MS = 30000;
+const DOCUMENT_BURST_TICKS = 2000;
+
+// Android's WebViewClient codes, which react-native-webview passes on.
+const ERROR_HOST_LOOKUP = -2;
+const ERROR_CONNECT = -6;
+const ERROR_UNSUPPORTED_SCHEME = -10;
+
+type Receiver = { owns(source: unknown): boolean; receive(data: string, senderUrl: string): void };
+
+const receivers = new Set<Receiver>();
+
+function onWindowMessage(event: MessageEvent): void {
+  const data = postedText(event.data);
+  if (data === undefined) return;
+  const source = event.source;
+  for (const receiver of receivers) {
+    if (receiver.owns(source)) {
+      const url = resolveSenderUrl(event.origin, () => {
+        const page = source as Window;
+        return { href: page.location.href, origin: page.origin };
+      });
+      receiver.receive(data, url);
+      return;
+    }
+  }
+}
+
+function addReceiver(receiver: Receiver): () => void {
+  if (receivers.size === 0) window.addEventListener('message', onWindowMessage);
+  receivers.add(receiver);
+  return () => {
+    receivers.delete(receiver);
+    if (receivers.size === 0) window.removeEventListener('message', onWindowMessage);
+  };
+}
+
+function absoluteUrl(uri: string): string | undefined {
+  if (typeof uri !== 'string' || uri.trim() === '') return undefined;
+  try {
+    return new URL(uri, document.baseURI).href;
+  } catch {
+    return undefined;
+  }
+}
+
+function sameOriginAsApp(url: string): boolean {
+  try {
+    return new URL(url).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+function call<T extends unknown[]>(
+  name: string,
+  handler: ((...args: T) => unknown) | undefined,
+  ...args: T
+): void {
+  try {
+    handler?.(...args);
+  } catch (error) {
+    console.error(`Web view ${name} handler failed`, error);
+  }
+}
+
+export class IframeController {
+  private disposed = false;
+  private started = false;
+  private loading = false;
+  /** The URL of the page shown, as far as the app can know it. */
+  private knownUrl = '';
+  /** The URL of the load in progress, or of the last one. */
+  private targetUrl = '';
+  /** A load the app started itself, which the page's navigation rule is not asked about. */
+  private appLoad: string | null = null;
+  private loadSequence = 0;
+  private readonly attached = new WeakSet<Document>();
+  private readonly injected = new WeakSet<Document>();
+  private watching = false;
+  private watchRun = 0;
+  private watchTimer: ReturnType<typeof setTimeout> | undefined;
+  private watchDeadline = 0;
+  private watchBurst = 0;
+  // Where there is no MessageChannel, every look waits for a timer.
+  private readonly channel =
+    typeof MessageChannel === 'function' ? new MessageChannel() : undefined;
+  private readonly removeReceiver: () => void;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly props: () => WebViewProps,
+    private readonly showError: (error: FrameError | null) => void,
+  ) {
+    frame.addEventListener('load', this.onFrameLoad);
+    if (this.channel) this.channel.port1.onmessage = (event) => this.watchTick(event.data);
+    this.onPageHide(frame.contentWindow);
+    this.removeReceiver = addReceiver({
+      owns: (source) => isWithinFrame(source, this.frame.contentWindow),
+      receive: (data, url) => {
+        if (this.disposed) return;
+        const event = { nativeEvent: { ...this.navigation(false), data, url } };
+        call('onMessage', this.props().onMessage, event);
+      },
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopWatch();
+    this.frame.removeEventListener('load', this.onFrameLoad);
+    this.removeReceiver();
+    this.channel?.port1.close();
+  }
+
+  /** Shows `uri`, unless it is the page shown or loading now. */
+  show(uri: string): void {
+    const url = absoluteUrl(uri);
+    if (url === undefined) {
+      console.warn('Web view source is not a URL:', uri);
+      return;
+    }
+    if (this.started && (url === this.currentUrl() || (this.loading && url === this.targetUrl))) {
+      return;
+    }
+    this.load(url);
+  }
+
+  reload(): void {
+    if (this.disposed || !this.started) return;
+    const page = this.readable();
+    if (page && page.doc.URL !== 'about:blank') {
+      this.appLoad = page.doc.URL;
+      this.beginLoad(page.doc.URL);
+      this.watchForDocument();
+      page.win.location.reload();
+    } else if (this.targetUrl) {
+      // A failed page or one of another origin: load its address again.
+      this.load(this.targetUrl, true);
+    }
+  }
+
+  goBack(): void {
+    // Only the Navigation API knows the frame's own history; the window's history would also
+    // step back through the app's, and could leave the app.
+    const navigation = this.navigationApi();
+    if (!navigation?.canGoBack) return;
+    const result = navigation.back() as {
+      committed?: Promise<unknown>;
+      finished?: Promise<unknown>;
+    };
+    // An interrupted traversal rejects these; that is no failure of the app.
+    result?.committed?.catch(() => {});
+    result?.finished?.catch(() => {});
+  }
+
+  injectJavaScript(script: string): void {
+    const page = this.readable();
+    if (page && this.attached.has(page.doc)) this.runInPage(page.doc, script);
+    else if (!page && this.started)
+      console.warn('Web view: no script runs in a page of another origin');
+  }
+
+  private load(url: string, replace = false): void {
+    if (this.disposed) return;
+    this.started = true;
+    if (!isLoadableUrl(url)) {
+      this.targetUrl = url;
+      this.beginLoad(url);
+      this.fail(url, ERROR_UNSUPPORTED_SCHEME, 'net::ERR_UNKNOWN_URL_SCHEME');
+      return;
+    }
+    this.appLoad = url;
+    this.beginLoad(url);
+    this.watchForDocument();
+    const win = this.frame.contentWindow;
+    if (replace && win) win.location.replace(url);
+    else this.frame.src = url;
+  }
+
+  private readable(): { win: Window; doc: Document } | null {
+    const win = this.frame.contentWindow;
+    if (!win) return null;
+    try {
+      const doc = win.document;
+      return doc ? { win, doc } : null;
+    } catch {
+      return null; // a page of another origin, or the browser's own error page
+    }
+  }
+
+  private navigationApi(): NavigationLike | undefined {
+    const page = this.readable();
+    return page ? (page.win as unknown as { navigation?: NavigationLike }).navigation : undefined;
+  }
+
+  private currentUrl(): string {
+    const page = this.readable();
+    return page && this.attached.has(page.doc) ? page.doc.URL : this.knownUrl;
+  }
+
+  private navigation(loading: boolean, url = this.knownUrl): WebViewNavigation {
+    const page = this.readable();
+    const navigation = this.navigationApi();
+    return {
+      url,
+      title: page?.doc.title ?? '',
+      loading,
+      canGoBack: navigation?.canGoBack ?? false,
+      canGoForward: navigation?.canGoForward ?? false,
+    };
+  }
+
+  private beginLoad(url: string): void {
+    if (this.loading && this.targetUrl === url) return;
+    this.loading = true;
+    this.targetUrl = url;
+    this.loadSequence++;
+    this.showError(null);
+    const navigation = this.navigation(true, url);
+    const { onLoadStart, onNavigationStateChange } = this.props();
+    call('onLoadStart', onLoadStart, { nativeEvent: navigation });
+    call('onNavigationStateChange', onNavigationStateChange, navigation);
+  }
+
+  private finishLoad(url: string): void {
+    this.loading = false;
+    this.appLoad = null;
+    this.knownUrl = url;
+    const navigation = this.navigation(false, url);
+    const { onLoadEnd, onNavigationStateChange } = this.props();
+    call('onLoadEnd', onLoadEnd, { nativeEvent: navigation });
+    call('onNavigationStateChange', onNavigationStateChange, navigation);
+  }
+
+  private fail(url: string, code: number, description: string): void {
+    this.loading = false;
+    this.appLoad = null;
+    this.knownUrl = url;
+    const event: WebViewErrorEvent = {
+      nativeEvent: { ...this.navigation(false, url), domain: undefined, code, description },
+    };
+    const { onError, onLoadEnd } = this.props();
+    if (onError) call('onError', onError, event);
+    else console.warn('Encountered an error loading page', event.nativeEvent);
+    call('onLoadEnd', onLoadEnd, event);
+    this.showError({ domain: undefined, code, description });
+  }
+
+  private readonly onFrameLoad = (): void => {
+    if (this.disposed || !this.started) return;
+    this.stopWatch();
+    const page = this.readable();
+    if (page) {
+      // The initial empty document of the frame, loaded before the app's first page.
+      if (page.doc.URL === 'about:blank' && this.targetUrl !== 'about:blank') return;
+      this.attach(page.doc, page.win);
+      const url = page.doc.URL;
+      if (!this.loading) this.beginLoad(url);
+      this.reportHttpStatus(page.win, url);
+      const script = this.props().injectedJavaScript;
+      if (script && !this.injected.has(page.doc)) {
+        this.injected.add(page.doc);
+        this.runInPage(page.doc, script);
+      }
+      this.finishLoad(url);
+      return;
+    }
+    const url = this.targetUrl || this.knownUrl;
+    if (!this.loading) this.beginLoad(url);
+    if (!navigator.onLine) {
+      this.fail(url, ERROR_HOST_LOOKUP, 'net::ERR_INTERNET_DISCONNECTED');
+    } else if (sameOriginAsApp(url)) {
+      // A page of the app's origin that cannot be read is the browser's error page, unless the
+      // server sent the frame on to another origin; asking the server once tells them apart.
+      this.probe(url);
+    } else {
+      this.finishLoad(url);
+    }
+  };
+
+  private probe(url: string): void {
+    const sequence = this.loadSequence;
+    // A redirect counts as an answer: it is not followed, since it may lead to another origin.
+    fetch(url, { method: 'HEAD', cache: 'no-store', redirect: 'manual' }).then(
+      () => {
+        if (!this.disposed && sequence === this.loadSequence) this.finishLoad(url);
+      },
+      () => {
+        if (!this.disposed && sequence === this.loadSequence) {
+          this.fail(url, ERROR_CONNECT, 'net::ERR_CONNECTION_FAILED');
+        }
+      },
+    );
+  }
+
+  private reportHttpStatus(win: Window, url: string): void {
+    const onHttpError = this.props().onHttpError;
+    if (!onHttpError) return;
+    try {
+      const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceEntry & {
+        responseStatus?: number;
+      })[];
+      const status = entry?.responseStatus;
+      if (typeof status === 'number' && status >= 400) {
+        call('onHttpError', onHttpError, {
+          nativeEvent: {
+            ...this.navigation(false, url),
+            statusCode: status,
+            description: `HTTP ${status}`,
+          },
+        });
+      }
+    } catch {
+      // no timing for this page
+    }
+  }
+
+  /** Runs a script in the page's own realm; false when the document has no element yet. */
+  private runInPage(doc: Document, script: string): boolean {
+    const parent = doc.head ?? doc.documentElement;
+    if (!parent) return false;
+    const element = doc.createElement('script');
+    element.textContent = script;
+    parent.appendChild(element);
+    element.remove();
+    return true;
+  }
+
+  /**
+   * Gives a new document of the app's origin the page bridge and the app's listeners, once;
+   * false while the document is too young to take a script.
+   */
+  private attach(doc: Document, win: Window): boolean {
+    if (this.attached.has(doc)) return true;
+    if (!this.installBridge(doc, win)) return false;
+    this.attached.add(doc);
+    this.onPageHide(win);
+    const navigation = (win as unknown as { navigation?: NavigationLike }).navigation;
+    if (navigation) {
+      navigation.addEventListener('navigate', (event) =>
+        this.onNavigate(event as NavigateEventLike),
+      );
+      navigation.addEventListener('currententrychange', this.onSameDocumentChange);
+    } else {
+      win.addEventListener('click', this.onClick);
+      win.addEventListener('popstate', this.onSameDocumentChange);
+      win.addEventListener('hashchange', this.onSameDocumentChange);
+    }
+    return true;
+  }
+
+  private installBridge(doc: Document, win: Window): boolean {
+    const script = buildPageBridgeScript(window.location.origin);
+    try {
+      // Made by the page's own Function, the bridge runs in the page, so that the browser stamps
+      // its posts with the page's origin; this works before the document has any element.
+      const PageFunction = (win as unknown as { Function: FunctionConstructor }).Function;
+      new PageFunction(script)();
+      return true;
+    } catch {
+      // a page whose policy forbids that still runs script elements of its own document
+      return this.runInPage(doc, script);
+    }
+  }
+
+  private onPageHide(win: Window | null): void {
+    win?.addEventListener('pagehide', () => {
+      if (!this.disposed) this.watchForDocument(true);
+    });
+  }
+
+  private ask(url: string, navigationType: WebViewRequest['navigationType']): boolean {
+    const rule = this.props().onShouldStartLoadWithRequest;
+    if (!rule) return true;
+    try {
+      return rule({ ...this.navigation(true, url), navigationType, isTopFrame: true }) !== false;
+    } catch (error) {
+      console.error('Web view navigation rule failed; the load is refused', error);
+      return false;
+    }
+  }
+
+  private onNavigate(event: NavigateEventLike): void {
+    if (this.disposed || !event.cancelable) return;
+    if (event.destination.sameDocument || event.downloadRequest !== null) return;
+    if (event.navigationType === 'traverse') return;
+    const url = event.destination.url;
+    if (url === this.appLoad) return;
+    const navigationType =
+      event.navigationType === 'reload'
+        ? 'reload'
+        : event.formData
+          ? 'formsubmit'
+          : event.userInitiated
+            ? 'click'
+            : 'other';
+    if (!this.ask(url, navigationType)) {
+      event.preventDefault();
+      return;
+    }
+    this.beginLoad(url);
+    this.watchForDocument();
+  }
+
+  // Without the Navigation API only link clicks can be seen before they navigate.
+  private readonly onClick = (event: MouseEvent): void => {
+    if (this.disposed || event.defaultPrevented || event.button !== 0) return;
+    const target = event.target as { closest?: (selector: string) => Element | null } | null;
+    const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+    if (!link || !/^https?:/i.test(link.href)) return;
+    const here = this.currentUrl().split('#')[0];
+    if (link.href.split('#')[0] === here && link.href.includes('#')) return;
+    if (!this.ask(link.href, 'click')) event.preventDefault();
+  };
+
+  private readonly onSameDocumentChange = (): void => {
+    if (this.disposed || this.loading) return;
+    const page = this.readable();
+    if (!page || page.doc.URL === this.knownUrl) return;
+    this.knownUrl = page.doc.URL;
+    call('onNavigationStateChange', this.props().onNavigationStateChange, this.navigation(false));
+  };
+
+  /**
+   * Looks for the next document of the frame so that it gets the page bridge as soon as it
+   * exists, before as many of its own scripts as possible, rather than at its load end. Right
+   * after the old page goes (`urgent`), it looks again at once, task after task, for a moment.
+   */
+  private watchForDocument(urgent = false): void {
+    this.watchDeadline = Date.now() + DOCUMENT_WATCH_MS;
+    if (urgent) {
+      this.watchBurst = DOCUMENT_BURST_TICKS;
+      if (this.watchTimer !== undefined) {
+        clearTimeout(this.watchTimer);
+        this.watchTimer = undefined;
+        this.scheduleWatch();
+      }
+    }
+    if (!this.watching) {
+      this.watching = true;
+      this.scheduleWatch();
+    }
+  }
+
+  private scheduleWatch(): void {
+    const run = this.watchRun;
+    if (this.watchBurst > 0 && this.channel) {
+      this.watchBurst--;
+      this.channel.port2.postMessage(run);
+    } else {
+      this.watchTimer = setTimeout(() => this.watchTick(run), DOCUMENT_POLL_MS);
+    }
+  }
+
+  private watchTick(run: unknown): void {
+    // A look scheduled before the watch last stopped belongs to no watch now.
+    if (this.disposed || !this.watching || run !== this.watchRun) return;
+    this.watchTimer = undefined;
+    const page = this.readable();
+    const fresh =
+      page !== null &&
+      !this.attached.has(page.doc) &&
+      (page.doc.URL !== 'about:blank' || this.targetUrl === 'about:blank');
+    if (fresh && this.attach(page.doc, page.win)) {
+      if (!this.loading) this.beginLoad(page.doc.URL);
+      this.stopWatch();
+    } else if (Date.now() < this.watchDeadline) {
+      this.scheduleWatch();
+    } else {
+      this.stopWatch();
+    }
+  }
+
+  private stopWatch(): void {
+    this.watching = false;
+    this.watchRun++;
+    this.watchBurst = 0;
+    if (this.watchTimer !== undefined) clearTimeout(this.watchTimer);
+    this.watchTimer = undefined;
+  }
+}
