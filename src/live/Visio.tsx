@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
+import { DebugLive } from '../debug';
 import { LiveStartedView } from './LiveStartedView';
 import { useLive, type LiveSendMessage } from './liveStore';
 import { useMeetingController } from './MeetingController';
+import { Preview } from './Preview';
 
 export type VisioProps = {
   /** Posts an envelope to the page. */
@@ -25,8 +27,11 @@ export const Visio = observer(function Visio({ send }: VisioProps) {
 
   return (
     <>
-      {/* The live debug panel comes first: DebugLive with controller.quitMeeting and
-          controller.showProfileCard. Then the camera preview, Preview. */}
+      <DebugLive
+        quitMeeting={controller.quitMeeting}
+        showProfileCard={controller.showProfileCard}
+      />
+      <Preview />
       {live.isStarted ? <LiveStartedView showProfileCard={controller.showProfileCard} /> : null}
     </>
   );

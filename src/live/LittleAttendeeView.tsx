@@ -1,0 +1,79 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import type { Attendee } from './attendee';
+import { AttendeeVideoSwitcher } from './AttendeeVideoSwitcher';
+import { Avatar } from './Avatar';
+import { AVATAR_BACKGROUND } from './BigAttendeeView';
+import { MicroOff } from './icons';
+import type { VideoHandler } from './videoHandler';
+import { useVideoReadiness } from './videoReadiness';
+
+export type LittleAttendeeViewProps = {
+  attendee: Attendee;
+  isCardInDrawer: boolean;
+  onPress: () => void;
+  forceAvatarView: boolean;
+  videoHandler: VideoHandler;
+};
+
+/** The small inset card in the big card's corner; a touch on it swaps the two cards. */
+export const LittleAttendeeView = observer(function LittleAttendeeView({
+  attendee,
+  isCardInDrawer,
+  onPress,
+  forceAvatarView,
+  videoHandler,
+}: LittleAttendeeViewProps) {
+  const readiness = useVideoReadiness({ attendee, forceAvatarView, videoHandler });
+  const { attendeeVideos, displayVideo, showPlaceholder } = readiness;
+  const displayed = readiness.attendee;
+  const showAvatar = showPlaceholder || !attendeeVideos.some((video) => video.isVideoReady);
+
+  return (
+    <View testID="live-little-card" style={[styles.box, { opacity: isCardInDrawer ? 0 : 1 }]}>
+      {/* At touch-down, so that the swap happens also when the touch becomes a drag of the card;
+          a responder rather than a Pressable, which in the browser skips quick clicks' press-in. */}
+      <View
+        testID="live-little-card-touch"
+        accessibilityRole="button"
+        style={styles.touchArea}
+        onStartShouldSetResponder={() => true}
+        onResponderGrant={() => onPress()}
+      >
+        <AttendeeVideoSwitcher
+          attendeeVideos={attendeeVideos}
+          onFirstFrameRendered={displayVideo}
+          videoStyle={StyleSheet.absoluteFill}
+          isOnTop
+        />
+        {showAvatar ? <Avatar style={styles.avatar} attendee={displayed} /> : null}
+      </View>
+      {displayed?.muted === true ? (
+        <MicroOff style={styles.microOff} testID="live-little-card-muted" />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    width: '40%',
+    height: '40%',
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: AVATAR_BACKGROUND,
+  },
+  touchArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    position: 'absolute',
+    height: '60%',
+    aspectRatio: 1,
+    borderRadius: 9999,
+    overflow: 'hidden',
+  },
+  microOff: { position: 'absolute', width: 9.6, height: 9.6, right: 4, bottom: 4 },
+});

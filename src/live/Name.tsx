@@ -1,0 +1,11 @@
+import { observer } from 'mobx-react-lite';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import type { Attendee } from './attendee';
+
+export type NameProps = { style?: StyleProp<TextStyle>; attendee: Attendee | null | undefined };
+
+/** The attendee's shortened display name. */
+export const Name = observer(function Name({ style, attendee }: NameProps) {
+  return <Text style={style}>{attendee?.displayNameCutted ?? ''}</Text>;
+});

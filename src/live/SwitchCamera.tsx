@@ -1,0 +1,28 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { SwitchCameraSvg } from './icons';
+import { useLive } from './liveStore';
+
+/** Flips the preview and the meeting between the front and back cameras. */
+export const SwitchCamera = observer(function SwitchCamera({
+  style,
+}: {
+  style?: StyleProp<ViewStyle>;
+}) {
+  const live = useLive();
+  return (
+    <Pressable
+      testID="live-switch-camera"
+      accessibilityRole="button"
+      style={style}
+      onPress={() => live.switchCamera()}
+    >
+      <SwitchCameraSvg style={styles.icon} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  icon: { width: '100%', height: '100%' },
+});
