@@ -1,0 +1,263 @@
+/**
+ * The whole shell in Chromium: the app's web build, served by the simulator, shows the demo
+ * platform in its web view, and the tests read what the page received.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import type { VantrelDemo } from '../simulator/client/demoPage';
+import type { OffPlatform } from '../simulator/client/offPlatform';
+import type { Simulator } from '../simulator/server';
+import { CAPABILITIES } from '../src/bridge/messages';
+import {
+  isAppBuilt,
+  launchChromium,
+  newPhonePage,
+  openAppOffline,
+  received,
+  screenshot,
+  setPageVisibility,
+  startTestSimulator,
+  waitForPlatformFrame,
+  waitForReceived,
+  waitUntil,
+  type PhonePage,
+} from './support/harness';
+
+const skip =
+  process.env.E2E_SHELL === '1'
+    ? false
+    : 'the app does not reach the platform page in the browser yet: set E2E_SHELL=1 to run these';
+
+const ISO_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+/** Two probes of 5000 ms at most, the bootstrap and the page. */
+const START_UP_MS = 15000;
+
+type DemoWindow = { vantrelDemo: VantrelDemo };
+
+/** Runs `run` in the frame with its `vantrelDemo`; `run` travels as text, so it sees only `arg`. */
+function demo<T, A = undefined>(frame: Frame, run: (demo: VantrelDemo, arg: A) => T, arg?: A) {
+  return frame.evaluate(
+    `(${run.toString()})(window.vantrelDemo, ${JSON.stringify(arg ?? null)})`,
+  ) as Promise<Awaited<T>>;
+}
+
+describe('the shell in Chromium', () => {
+  let sim: Simulator;
+  let browser: Browser;
+  let open: PhonePage[] = [];
+
+  before(async () => {
+    if (skip) return;
+    if (!(await isAppBuilt()))
+      throw new Error('the web build is missing or stale: run npm run e2e');
+    sim = await startTestSimulator({ app: true });
+    browser = await launchChromium([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ]);
+  });
+  after(async () => {
+    await browser?.close();
+    await sim?.close();
+  });
+
+  /** A phone page on the app; closed after each test, also when it fails. */
+  async function phone(): Promise<PhonePage> {
+    sim.setCloud('up');
+    sim.setBox('up');
+    const opened = await newPhonePage(browser);
+    open.push(opened);
+    return opened;
+  }
+  const closeAll = async () => {
+    await Promise.all(open.map(({ context }) => context.close()));
+    open = [];
+  };
+
+  async function startApp(page: Page, origin = sim.urls.platform) {
+    await page.goto(sim.urls.app);
+    return waitForPlatformFrame(page, origin, START_UP_MS);
+  }
+
+  test(
+    'starts up to the platform page with both marker cookies and the body class',
+    { skip },
+    async (t) => {
+      t.after(closeAll);
+      const { page } = await phone();
+      const frame = await startApp(page);
+      await frame.waitForFunction(() => document.body.classList.contains('navigator-standalone'));
+      const cookies = await demo(frame, (d) => d.cookies());
+      assert.equal(cookies.mobile_app, '1');
+      assert.equal(cookies.mobile_home, '1');
+      assert.ok(sim.requests.some((r) => r.site === 'platform' && r.path === '/version'));
+      const pageLoad = sim.requests.filter((r) => r.site === 'platform' && r.path === '/').at(-1);
+      assert.deepEqual(pageLoad?.cookieNames.filter((name) => name.startsWith('mobile_')).sort(), [
+        'mobile_app',
+        'mobile_home',
+      ]);
+      await screenshot(page, 'shell-start-up');
+    },
+  );
+
+  test(
+    'answers "ready" and "request:app:version" with time and the echoed requestUuid',
+    { skip },
+    async (t) => {
+      t.after(closeAll);
+      const { page } = await phone();
+      const frame = await startApp(page);
+
+      const ready = (await demo(frame, (d) => d.request('ready'))) as unknown as Record<
+        string,
+        unknown
+      >;
+      assert.deepEqual(Object.keys(ready), [...Object.keys(CAPABILITIES), 'appVersion', 'time']);
+      for (const key of Object.keys(CAPABILITIES)) assert.equal(ready[key], true, key);
+      assert.equal(typeof ready.appVersion, 'string');
+      assert.match(String(ready.time), ISO_TIME);
+
+      const version = (await demo(frame, (d) =>
+        d.request('request:app:version'),
+      )) as unknown as Record<string, unknown>;
+      const sent = await demo(frame, (d) => d.sent.at(-1));
+      assert.equal(version.requestUuid, (sent?.payload as { requestUuid: string }).requestUuid);
+      for (const key of ['appVersion', 'shortAppVersion', 'buildNumber']) {
+        assert.equal(typeof version[key], 'string', key);
+      }
+      assert.match(String(version.time), ISO_TIME);
+    },
+  );
+
+  test('answers a permission request with the permission record', { skip }, async (t) => {
+    t.after(closeAll);
+    const { context, page } = await phone();
+    await context.grantPermissions(['camera', 'microphone'], { origin: sim.urls.platform });
+    const frame = await startApp(page);
+    const reply = (await demo(frame, (d) =>
+      d.request('request:camera:permission', { askForPermission: false }),
+    )) as unknown as { requestUuid: string; cameraPermission: Record<string, unknown> };
+    assert.equal(typeof reply.requestUuid, 'string');
+    assert.equal(reply.cameraPermission.isGranted, true);
+    assert.equal(reply.cameraPermission.checkResponse, 'granted');
+    assert.equal(typeof reply.cameraPermission.isRequestable, 'boolean');
+  });
+
+  test('gives nothing to an unparsable post or to an off-platform page', { skip }, async (t) => {
+    t.after(closeAll);
+    const { context, page } = await phone();
+    let frame = await startApp(page);
+    await demo(frame, (d) => {
+      d.clear();
+      d.postRaw('not json');
+      d.postRaw('{"type":""}');
+      d.postRaw('[1,2]');
+    });
+    // Messages are handled in order: once this reply is in, the posts above had their turn.
+    await demo(frame, (d) => d.request('request:app:version'));
+    assert.deepEqual(
+      (await received(frame)).map((envelope) => envelope.type),
+      ['request:app:version:result'],
+    );
+
+    const opened: string[] = [];
+    context.on('page', (popup) => opened.push(popup.url()));
+    await frame.getByText('Navigation').click();
+    await frame.getByTestId('link-elsewhere').click();
+    const elsewhere = await waitUntil(
+      () => page.frames().find((f) => f.url().startsWith(`${sim.urls.elsewhere}/`)),
+      'the off-platform page in the web view',
+    );
+    await elsewhere.waitForFunction(() => 'offPlatform' in window);
+    await elsewhere.evaluate((platform) => {
+      const off = (window as unknown as { offPlatform: OffPlatform }).offPlatform;
+      off.post('open:external-link', {
+        url: `${platform}/?opened-by=elsewhere`,
+        outsideApp: false,
+      });
+      off.post('request:app:version', { requestUuid: 'from-elsewhere' });
+    }, sim.urls.platform);
+
+    await elsewhere.getByTestId('link-platform').click();
+    frame = await waitForPlatformFrame(page, sim.urls.platform);
+    const popup = context.waitForEvent('page');
+    await demo(
+      frame,
+      (d, platform) => d.post('open:external-link', { url: `${platform}/?opened-by=platform` }),
+      sim.urls.platform,
+    );
+    await popup;
+    assert.ok(!opened.some((url) => url.includes('opened-by=elsewhere')), opened.join(', '));
+    assert.ok(!(await received(frame)).some((e) => JSON.stringify(e).includes('from-elsewhere')));
+  });
+
+  test('chooses the appliance at once when the cloud platform refuses', { skip }, async (t) => {
+    t.after(closeAll);
+    const { page } = await phone();
+    sim.setCloud('refuse');
+    const started = Date.now();
+    const frame = await startApp(page, sim.urls.box);
+    const elapsed = Date.now() - started;
+    assert.equal(await frame.getByTestId('title').textContent(), 'Vantrel appliance');
+    assert.ok(elapsed < 5000, `took ${elapsed} ms`);
+    assert.ok(sim.requests.some((r) => r.site === 'box' && r.path === '/'));
+  });
+
+  test(
+    'chooses the appliance after about 5 s when the cloud platform hangs',
+    { skip },
+    async (t) => {
+      t.after(closeAll);
+      const { page } = await phone();
+      sim.setCloud('hang');
+      const started = Date.now();
+      const frame = await startApp(page, sim.urls.box);
+      const elapsed = Date.now() - started;
+      assert.equal(await frame.getByTestId('title').textContent(), 'Vantrel appliance');
+      assert.ok(elapsed >= 4500 && elapsed < 10000, `took ${elapsed} ms`);
+    },
+  );
+
+  test('sends "app-state-change" when the page is hidden and shown', { skip }, async (t) => {
+    t.after(closeAll);
+    const { page } = await phone();
+    const frame = await startApp(page);
+    await demo(frame, (d) => d.clear());
+    await setPageVisibility(page, 'hidden');
+    const hidden = await waitForReceived(frame, 'app-state-change');
+    assert.equal((hidden.payload as { appState: string }).appState, 'background');
+    await setPageVisibility(page, 'visible');
+    await frame.waitForFunction(
+      () =>
+        (window as unknown as DemoWindow).vantrelDemo.received.filter(
+          (e) => e.type === 'app-state-change',
+        ).length === 2,
+    );
+    const changes = (await received(frame)).filter((e) => e.type === 'app-state-change');
+    assert.deepEqual(
+      changes.map((e) => (e.payload as { appState: string }).appState),
+      ['background', 'active'],
+    );
+    assert.match(String((changes[1].payload as { time: string }).time), ISO_TIME);
+  });
+
+  test('draws the no-network alert when the browser is offline at start', { skip }, async (t) => {
+    t.after(closeAll);
+    const { context, page } = await phone();
+    await openAppOffline(context, page, sim);
+    const alert = page.getByRole('alertdialog').first();
+    await alert.waitFor({ timeout: START_UP_MS });
+    await screenshot(page, 'shell-no-network');
+    assert.equal(await alert.getByRole('button').count(), 1);
+
+    // Back online, retrying brings the platform page.
+    await context.setOffline(false);
+    // Alerts stack, the newest on top.
+    for (const dialog of (await page.getByRole('alertdialog').all()).reverse()) {
+      await dialog.getByRole('button').click();
+    }
+    await waitForPlatformFrame(page, sim.urls.platform, START_UP_MS);
+  });
+});

@@ -1,0 +1,213 @@
+/** What the browser tests share: the simulator on free ports, a phone-sized page, the demo frame. */
+import { mkdirSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+
+import { ROOT, isBuildCurrent, simulatorBuildSettings } from '../../scripts/webBuild';
+import type { VantrelDemo } from '../../simulator/client/demoPage';
+import type { Envelope } from '../../simulator/client/bridgeClient';
+import { startSimulator, type Simulator } from '../../simulator/server';
+
+export { launchChromium } from './chromium';
+
+/** Where the e2e run keeps its web build; built once by `npm run e2e` before the tests start. */
+export const E2E_APP_DIR = process.env.VANTREL_E2E_APP_DIR ?? path.join(ROOT, 'dist-e2e');
+export const E2E_BUILD_SETTINGS = simulatorBuildSettings({});
+export const SCREENSHOT_DIR = path.join(ROOT, 'test-results', 'e2e');
+export const PHONE_VIEWPORT = Object.freeze({ width: 390, height: 844 });
+
+/** Whether the e2e web build is there and current; tests of the app need it. */
+export function isAppBuilt(): Promise<boolean> {
+  return isBuildCurrent(E2E_APP_DIR, E2E_BUILD_SETTINGS);
+}
+
+export function startTestSimulator(
+  options: { app?: boolean; extraPages?: Record<string, string> } = {},
+): Promise<Simulator> {
+  return startSimulator({
+    appDir: options.app ? E2E_APP_DIR : null,
+    extraPages: options.extraPages,
+  });
+}
+
+export type PhonePage = { context: BrowserContext; page: Page };
+
+/**
+ * tsx compiles functions that name their inner functions with calls to `__name`, which the
+ * browser lacks when Playwright sends such a function to a page to run.
+ */
+export const NAME_HELPER_SCRIPT = 'globalThis.__name = globalThis.__name || ((fn) => fn);';
+
+/** A fresh context, so that cookies and storage never carry over from another test. */
+export async function newPhonePage(browser: Browser): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'en-US',
+    acceptDownloads: true,
+  });
+  context.setDefaultTimeout(10000);
+  await context.addInitScript({ content: NAME_HELPER_SCRIPT });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = path.join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Polls a condition until it holds; fails with `what` when it does not within the time. */
+export async function waitUntil<T>(
+  condition: () => T | null | undefined | false | Promise<T | null | undefined | false>,
+  what: string,
+  timeoutMs = 10000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await condition();
+    if (value) return value;
+    if (Date.now() > deadline)
+      throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+type DemoWindow = { vantrelDemo?: VantrelDemo };
+
+async function hasDemo(frame: Frame): Promise<boolean> {
+  try {
+    return await frame.evaluate(() => Boolean((window as unknown as DemoWindow).vantrelDemo));
+  } catch {
+    // the frame navigated or went away meanwhile
+    return false;
+  }
+}
+
+/** The frame showing a demo platform page of `origin` (not its cookie bootstrap page). */
+export function waitForPlatformFrame(page: Page, origin: string, timeoutMs = 15000) {
+  return waitUntil(
+    async () => {
+      for (const frame of page.frames()) {
+        let url: URL;
+        try {
+          url = new URL(frame.url());
+        } catch {
+          continue;
+        }
+        if (url.origin !== origin || url.pathname === '/version') continue;
+        if (await hasDemo(frame)) return frame;
+      }
+      return null;
+    },
+    `a demo page of ${origin} inside the app`,
+    timeoutMs,
+  );
+}
+
+export function received(frame: Frame): Promise<Envelope[]> {
+  return frame.evaluate(() => (window as unknown as Required<DemoWindow>).vantrelDemo.received);
+}
+
+/** Waits until the demo page has received an envelope of this type, and returns it. */
+export async function waitForReceived(frame: Frame, type: string, timeoutMs = 10000) {
+  const handle = await frame.waitForFunction(
+    (wanted) =>
+      (window as unknown as Required<DemoWindow>).vantrelDemo.received.find(
+        (envelope) => envelope.type === wanted,
+      ),
+    type,
+    { timeout: timeoutMs },
+  );
+  return (await handle.jsonValue()) as Envelope;
+}
+
+export type HttpResult = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+/** One request to the simulator on loopback, with the Host header of the site it is meant for. */
+export function request(
+  port: number,
+  options: { path?: string; method?: string; host?: string; body?: string; headers?: object },
+): Promise<HttpResult> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: options.method ?? 'GET',
+        path: options.path ?? '/',
+        headers: { host: options.host ?? `vantrel.localhost:${port}`, ...options.headers },
+        agent: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+/** Sends bytes as they are and returns the whole answer, for requests no client would send. */
+export function rawRequest(port: number, bytes: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.end(bytes));
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+    socket.on('end', () => resolve(answer));
+    socket.on('error', reject);
+  });
+}
+
+/**
+ * Hides or shows the app's page as a phone does when the app goes to the background. Headless
+ * Chromium keeps every page visible, so the page's visibility is overridden and its change
+ * announced, which is what the toolkit's foreground state follows in a browser.
+ */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => visibility,
+    });
+    Object.defineProperty(document, 'hidden', {
+      configurable: true,
+      get: () => visibility === 'hidden',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/**
+ * Opens the app with the browser offline from the moment the app's code starts: the page and
+ * its script still arrive, then the network goes.
+ */
+export async function openAppOffline(context: BrowserContext, page: Page, sim: Simulator) {
+  await page.route(`${sim.urls.platform}/app/_expo/static/js/**`, async (route) => {
+    try {
+      // Fetched here rather than by Playwright, whose resolver knows nothing of *.localhost.
+      const answer = await request(sim.port, { path: new URL(route.request().url()).pathname });
+      await context.setOffline(true);
+      await route.fulfill({
+        status: answer.status,
+        contentType: String(answer.headers['content-type'] ?? 'text/javascript'),
+        body: answer.body,
+      });
+    } catch {
+      await route.abort().catch(() => {});
+    }
+  });
+  await page.goto(sim.urls.app);
+}

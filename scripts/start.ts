@@ -1,0 +1,71 @@
+/**
+ * npm start: builds the web bundle for the simulator (or keeps a current one), serves it with the
+ * demo platform, and prints the address to open. PORT moves the platform; the appliance takes
+ * the next port.
+ */
+import path from 'node:path';
+
+import { startSimulator } from '../simulator/server';
+import { ensureWebBuild, ROOT, simulatorBuildSettings } from './webBuild';
+
+const APP_DIR = path.join(ROOT, 'dist-simulator');
+const DEFAULT_PORT = 8080;
+
+export function parsePort(raw: string | undefined): number | null {
+  if (raw === undefined || raw.trim() === '') return DEFAULT_PORT;
+  if (!/^\d+$/.test(raw.trim())) return null;
+  const port = Number(raw);
+  // The appliance needs the next port too.
+  return port >= 1 && port <= 65534 ? port : null;
+}
+
+async function main() {
+  const port = parsePort(process.env.PORT);
+  if (port === null) {
+    console.error(`PORT must be a number from 1 to 65534, not "${process.env.PORT}".`);
+    process.exit(1);
+  }
+  await ensureWebBuild(APP_DIR, simulatorBuildSettings(process.env));
+  let simulator;
+  try {
+    simulator = await startSimulator({ port, appDir: APP_DIR, log: console.log });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      console.error(`Port ${port} or ${port + 1} is taken: choose others with PORT=…`);
+      process.exit(1);
+    }
+    throw error;
+  }
+  const { urls } = simulator;
+  console.log(`
+Vantrel simulator
+
+  Open the app:       ${urls.app}
+
+  Demo platform:      ${urls.platform}/
+  Appliance:          ${urls.box}/
+  Off-platform page:  ${urls.elsewhere}/
+  Controls:           POST up, refuse or hang to ${urls.platform}/__sim/cloud (or /__sim/box)
+
+Press Ctrl-C to stop.`);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log('\nStopping the simulator…');
+    simulator.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

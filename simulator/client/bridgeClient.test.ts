@@ -1,0 +1,275 @@
+import * as fc from 'fast-check';
+import { JSDOM } from 'jsdom';
+
+import { createBridgeClient, decodeEnvelope, randomUuid, type BridgeWindow } from './bridgeClient';
+
+/** A page with the web view's channel; `deliver` plays an envelope injected by the app. */
+function makePage(options: { channel?: boolean } = {}) {
+  const dom = new JSDOM('<!doctype html><body></body>');
+  const posted: string[] = [];
+  const win = dom.window as unknown as BridgeWindow;
+  if (options.channel !== false) {
+    win.ReactNativeWebView = { postMessage: (data: string) => void posted.push(data) };
+  }
+  const deliver = (data: unknown) => {
+    // The app's injected script: a plain "message" event with the JSON text as its data.
+    const event = new dom.window.Event('message') as Event & { data?: unknown };
+    event.data = typeof data === 'string' ? data : JSON.stringify(data);
+    dom.window.document.dispatchEvent(event);
+  };
+  const deliverRaw = (data: unknown) => {
+    const event = new dom.window.Event('message') as Event & { data?: unknown };
+    event.data = data;
+    dom.window.document.dispatchEvent(event);
+  };
+  const lastPosted = () => JSON.parse(posted[posted.length - 1]);
+  return { win, posted, deliver, deliverRaw, lastPosted };
+}
+
+function sequentialIds() {
+  let n = 0;
+  return () => `uuid-${++n}`;
+}
+
+describe('posting', () => {
+  it('posts JSON envelopes through the web view channel', () => {
+    const page = makePage();
+    const client = createBridgeClient(page.win);
+    expect(client.post('notifications:count', 4)).toBe(true);
+    expect(client.post('open:settings')).toBe(true);
+    expect(client.postAny('brand:new', { a: 'é"\\' })).toBe(true);
+    expect(page.posted).toEqual([
+      '{"type":"notifications:count","payload":4}',
+      '{"type":"open:settings"}',
+      '{"type":"brand:new","payload":{"a":"é\\"\\\\"}}',
+    ]);
+  });
+
+  it('tells onPost of every envelope it posts, requests included', () => {
+    const page = makePage();
+    const onPost = jest.fn();
+    const client = createBridgeClient(page.win, { onPost, newRequestUuid: () => 'id-1' });
+    client.post('showInfos');
+    void client.request('request:app:version').catch(() => {});
+    client.close();
+    expect(onPost.mock.calls).toEqual([
+      [{ type: 'showInfos' }, true],
+      [{ type: 'request:app:version', payload: { requestUuid: 'id-1' } }, true],
+    ]);
+  });
+
+  it('posts through a channel that the app gives after the page started', () => {
+    const page = makePage({ channel: false });
+    const client = createBridgeClient(page.win);
+    expect(client.post('ready', {})).toBe(false);
+    const posted: string[] = [];
+    page.win.ReactNativeWebView = { postMessage: (data) => void posted.push(data) };
+    expect(client.post('ready', {})).toBe(true);
+    expect(posted).toEqual(['{"type":"ready","payload":{}}']);
+  });
+
+  it('reports false when there is no app or the channel throws', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const alone = createBridgeClient(makePage({ channel: false }).win);
+    expect(alone.post('ready')).toBe(false);
+    const page = makePage();
+    page.win.ReactNativeWebView = {
+      postMessage: () => {
+        throw new Error('gone');
+      },
+    };
+    expect(createBridgeClient(page.win).postRaw('x')).toBe(false);
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+});
+
+describe('requests', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('adds a fresh requestUuid and resolves with the reply that echoes it', async () => {
+    const page = makePage();
+    const client = createBridgeClient(page.win, { newRequestUuid: sequentialIds() });
+    const first = client.request('request:camera:permission', { askForPermission: true });
+    const second = client.request('request:camera:permission', { askForPermission: false });
+    expect(page.posted.map((text) => JSON.parse(text))).toEqual([
+      {
+        type: 'request:camera:permission',
+        payload: { askForPermission: true, requestUuid: 'uuid-1' },
+      },
+      {
+        type: 'request:camera:permission',
+        payload: { askForPermission: false, requestUuid: 'uuid-2' },
+      },
+    ]);
+    const record = { isGranted: true, isRequestable: false, checkResponse: 'granted' };
+    // A reply of another type with the same id, and one of an unknown id, answer nothing.
+    page.deliver({ type: 'request:micro:permission:result', payload: { requestUuid: 'uuid-1' } });
+    page.deliver({ type: 'request:camera:permission:result', payload: { requestUuid: 'uuid-9' } });
+    // Replies may come in another order than the requests.
+    page.deliver({
+      type: 'request:camera:permission:result',
+      payload: { requestUuid: 'uuid-2', cameraPermission: record, time: 't2' },
+    });
+    page.deliver({
+      type: 'request:camera:permission:result',
+      payload: { requestUuid: 'uuid-1', cameraPermission: record, time: 't1' },
+    });
+    await expect(second).resolves.toEqual({
+      requestUuid: 'uuid-2',
+      cameraPermission: record,
+      time: 't2',
+    });
+    await expect(first).resolves.toMatchObject({ requestUuid: 'uuid-1', time: 't1' });
+  });
+
+  it('keeps its own requestUuid over one in the payload', () => {
+    const page = makePage();
+    const client = createBridgeClient(page.win, { newRequestUuid: () => 'mine' });
+    void client.request('request:app:version', { requestUuid: 'theirs' } as unknown as Record<
+      string,
+      never
+    >);
+    expect(page.lastPosted().payload.requestUuid).toBe('mine');
+  });
+
+  it('answers "ready" requests with the next "ready" envelopes, oldest request first', async () => {
+    const page = makePage();
+    const client = createBridgeClient(page.win);
+    const first = client.request('ready');
+    const second = client.request('ready');
+    page.deliver({ type: 'ready', payload: { appVersion: '1.0.0', n: 1 } });
+    page.deliver({ type: 'ready', payload: { appVersion: '1.0.0', n: 2 } });
+    await expect(first).resolves.toMatchObject({ n: 1 });
+    await expect(second).resolves.toMatchObject({ n: 2 });
+  });
+
+  it('fails a request that gets no reply within the time limit', async () => {
+    const client = createBridgeClient(makePage().win);
+    const unanswered = client.request('request:app:version');
+    const shorter = client.request('request:app:version', {}, { timeoutMs: 50 });
+    jest.advanceTimersByTime(50);
+    await expect(shorter).rejects.toThrow('No reply to "request:app:version" within 50 ms');
+    jest.advanceTimersByTime(9949);
+    let settled = false;
+    unanswered.catch(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    await expect(unanswered).rejects.toThrow('within 10000 ms');
+  });
+
+  it('fails at once without an app, and on close', async () => {
+    await expect(
+      createBridgeClient(makePage({ channel: false }).win).request('ready'),
+    ).rejects.toThrow('No app to send "ready" to');
+    const page = makePage();
+    const client = createBridgeClient(page.win);
+    const timers = jest.getTimerCount();
+    const waiting = client.request('request:app:version');
+    expect(jest.getTimerCount()).toBe(timers + 1);
+    const heard = jest.fn();
+    client.onAny(heard);
+    client.close();
+    await expect(waiting).rejects.toThrow('closed');
+    page.deliver({ type: 'ready' });
+    expect(heard).not.toHaveBeenCalled();
+    expect(client.post('ready')).toBe(false);
+    expect(jest.getTimerCount()).toBe(timers);
+  });
+});
+
+describe('hearing the app', () => {
+  it('hands each envelope to the handlers of its type, and every one to onAny', () => {
+    const page = makePage();
+    const client = createBridgeClient(page.win);
+    const state = jest.fn();
+    const any = jest.fn();
+    const stop = client.on('app-state-change', state);
+    client.onAny(any);
+    const envelope = { type: 'app-state-change', payload: { appState: 'background', time: 't' } };
+    page.deliver(envelope);
+    page.deliver({ type: 'chime:on:started', payload: {} });
+    expect(state).toHaveBeenCalledWith(envelope.payload, envelope);
+    expect(any.mock.calls.map(([e]) => e.type)).toEqual(['app-state-change', 'chime:on:started']);
+    stop();
+    page.deliver(envelope);
+    expect(state).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on after a handler that throws', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const page = makePage();
+    const client = createBridgeClient(page.win);
+    const after = jest.fn();
+    client.on('ready', () => {
+      throw new Error('broken');
+    });
+    client.on('ready', after);
+    page.deliver({ type: 'ready' });
+    expect(after).toHaveBeenCalled();
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+
+  test.each([
+    ['text that is not JSON', 'cookie:ready'],
+    ['JSON null', 'null'],
+    ['a number', '42'],
+    ['an array', '[{"type":"ready"}]'],
+    ['an empty type', '{"type":""}'],
+    ['a type that is not text', '{"type":7}'],
+    ['no type', '{"payload":{}}'],
+  ])('ignores %s and reports it as malformed', (_name, data) => {
+    const page = makePage();
+    const onMalformed = jest.fn();
+    const client = createBridgeClient(page.win, { onMalformed });
+    const any = jest.fn();
+    client.onAny(any);
+    page.deliver(data);
+    expect(any).not.toHaveBeenCalled();
+    expect(onMalformed).toHaveBeenCalledWith(data);
+  });
+
+  it('survives any event data, and lets only envelopes through', () => {
+    const page = makePage();
+    const onMalformed = jest.fn();
+    const client = createBridgeClient(page.win, { onMalformed });
+    const any = jest.fn();
+    client.onAny(any);
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc.anything(),
+          fc.record({ type: fc.string(), payload: fc.jsonValue() }).map((e) => JSON.stringify(e)),
+        ),
+        (data) => {
+          any.mockClear();
+          onMalformed.mockClear();
+          expect(() => page.deliverRaw(data)).not.toThrow();
+          const expected = decodeEnvelope(data);
+          if (expected) expect(any).toHaveBeenCalledWith(expected);
+          else expect(onMalformed).toHaveBeenCalledTimes(1);
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+test.each([
+  ['the browser’s own', globalThis.crypto],
+  [
+    'made from random bytes',
+    { getRandomValues: globalThis.crypto.getRandomValues.bind(globalThis.crypto) },
+  ],
+])('request ids are version 4 UUIDs, fresh each time: %s', (_name, source) => {
+  const ids = new Set(Array.from({ length: 1000 }, () => randomUuid(source)));
+  expect(ids.size).toBe(1000);
+  for (const id of ids) {
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  }
+});
