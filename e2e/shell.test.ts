@@ -25,11 +25,6 @@ import {
   type PhonePage,
 } from './support/harness';
 
-const skip =
-  process.env.E2E_SHELL === '1'
-    ? false
-    : 'the app does not reach the platform page in the browser yet: set E2E_SHELL=1 to run these';
-
 const ISO_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 /** Two probes of 5000 ms at most, the bootstrap and the page. */
 const START_UP_MS = 15000;
@@ -49,7 +44,6 @@ describe('the shell in Chromium', () => {
   let open: PhonePage[] = [];
 
   before(async () => {
-    if (skip) return;
     if (!(await isAppBuilt()))
       throw new Error('the web build is missing or stale: run npm run e2e');
     sim = await startTestSimulator({ app: true });
@@ -81,57 +75,49 @@ describe('the shell in Chromium', () => {
     return waitForPlatformFrame(page, origin, START_UP_MS);
   }
 
-  test(
-    'starts up to the platform page with both marker cookies and the body class',
-    { skip },
-    async (t) => {
-      t.after(closeAll);
-      const { page } = await phone();
-      const frame = await startApp(page);
-      await frame.waitForFunction(() => document.body.classList.contains('navigator-standalone'));
-      const cookies = await demo(frame, (d) => d.cookies());
-      assert.equal(cookies.mobile_app, '1');
-      assert.equal(cookies.mobile_home, '1');
-      assert.ok(sim.requests.some((r) => r.site === 'platform' && r.path === '/version'));
-      const pageLoad = sim.requests.filter((r) => r.site === 'platform' && r.path === '/').at(-1);
-      assert.deepEqual(pageLoad?.cookieNames.filter((name) => name.startsWith('mobile_')).sort(), [
-        'mobile_app',
-        'mobile_home',
-      ]);
-      await screenshot(page, 'shell-start-up');
-    },
-  );
+  test('starts up to the platform page with both marker cookies and the body class', async (t) => {
+    t.after(closeAll);
+    const { page } = await phone();
+    const frame = await startApp(page);
+    await frame.waitForFunction(() => document.body.classList.contains('navigator-standalone'));
+    const cookies = await demo(frame, (d) => d.cookies());
+    assert.equal(cookies.mobile_app, '1');
+    assert.equal(cookies.mobile_home, '1');
+    assert.ok(sim.requests.some((r) => r.site === 'platform' && r.path === '/version'));
+    const pageLoad = sim.requests.filter((r) => r.site === 'platform' && r.path === '/').at(-1);
+    assert.deepEqual(pageLoad?.cookieNames.filter((name) => name.startsWith('mobile_')).sort(), [
+      'mobile_app',
+      'mobile_home',
+    ]);
+    await screenshot(page, 'shell-start-up');
+  });
 
-  test(
-    'answers "ready" and "request:app:version" with time and the echoed requestUuid',
-    { skip },
-    async (t) => {
-      t.after(closeAll);
-      const { page } = await phone();
-      const frame = await startApp(page);
+  test('answers "ready" and "request:app:version" with time and the echoed requestUuid', async (t) => {
+    t.after(closeAll);
+    const { page } = await phone();
+    const frame = await startApp(page);
 
-      const ready = (await demo(frame, (d) => d.request('ready'))) as unknown as Record<
-        string,
-        unknown
-      >;
-      assert.deepEqual(Object.keys(ready), [...Object.keys(CAPABILITIES), 'appVersion', 'time']);
-      for (const key of Object.keys(CAPABILITIES)) assert.equal(ready[key], true, key);
-      assert.equal(typeof ready.appVersion, 'string');
-      assert.match(String(ready.time), ISO_TIME);
+    const ready = (await demo(frame, (d) => d.request('ready'))) as unknown as Record<
+      string,
+      unknown
+    >;
+    assert.deepEqual(Object.keys(ready), [...Object.keys(CAPABILITIES), 'appVersion', 'time']);
+    for (const key of Object.keys(CAPABILITIES)) assert.equal(ready[key], true, key);
+    assert.equal(typeof ready.appVersion, 'string');
+    assert.match(String(ready.time), ISO_TIME);
 
-      const version = (await demo(frame, (d) =>
-        d.request('request:app:version'),
-      )) as unknown as Record<string, unknown>;
-      const sent = await demo(frame, (d) => d.sent.at(-1));
-      assert.equal(version.requestUuid, (sent?.payload as { requestUuid: string }).requestUuid);
-      for (const key of ['appVersion', 'shortAppVersion', 'buildNumber']) {
-        assert.equal(typeof version[key], 'string', key);
-      }
-      assert.match(String(version.time), ISO_TIME);
-    },
-  );
+    const version = (await demo(frame, (d) =>
+      d.request('request:app:version'),
+    )) as unknown as Record<string, unknown>;
+    const sent = await demo(frame, (d) => d.sent.at(-1));
+    assert.equal(version.requestUuid, (sent?.payload as { requestUuid: string }).requestUuid);
+    for (const key of ['appVersion', 'shortAppVersion', 'buildNumber']) {
+      assert.equal(typeof version[key], 'string', key);
+    }
+    assert.match(String(version.time), ISO_TIME);
+  });
 
-  test('answers a permission request with the permission record', { skip }, async (t) => {
+  test('answers a permission request with the permission record', async (t) => {
     t.after(closeAll);
     const { context, page } = await phone();
     await context.grantPermissions(['camera', 'microphone'], { origin: sim.urls.platform });
@@ -145,7 +131,7 @@ describe('the shell in Chromium', () => {
     assert.equal(typeof reply.cameraPermission.isRequestable, 'boolean');
   });
 
-  test('gives nothing to an unparsable post or to an off-platform page', { skip }, async (t) => {
+  test('gives nothing to an unparsable post or to an off-platform page', async (t) => {
     t.after(closeAll);
     const { context, page } = await phone();
     let frame = await startApp(page);
@@ -193,7 +179,7 @@ describe('the shell in Chromium', () => {
     assert.ok(!(await received(frame)).some((e) => JSON.stringify(e).includes('from-elsewhere')));
   });
 
-  test('chooses the appliance at once when the cloud platform refuses', { skip }, async (t) => {
+  test('chooses the appliance at once when the cloud platform refuses', async (t) => {
     t.after(closeAll);
     const { page } = await phone();
     sim.setCloud('refuse');
@@ -205,22 +191,18 @@ describe('the shell in Chromium', () => {
     assert.ok(sim.requests.some((r) => r.site === 'box' && r.path === '/'));
   });
 
-  test(
-    'chooses the appliance after about 5 s when the cloud platform hangs',
-    { skip },
-    async (t) => {
-      t.after(closeAll);
-      const { page } = await phone();
-      sim.setCloud('hang');
-      const started = Date.now();
-      const frame = await startApp(page, sim.urls.box);
-      const elapsed = Date.now() - started;
-      assert.equal(await frame.getByTestId('title').textContent(), 'Vantrel appliance');
-      assert.ok(elapsed >= 4500 && elapsed < 10000, `took ${elapsed} ms`);
-    },
-  );
+  test('chooses the appliance after about 5 s when the cloud platform hangs', async (t) => {
+    t.after(closeAll);
+    const { page } = await phone();
+    sim.setCloud('hang');
+    const started = Date.now();
+    const frame = await startApp(page, sim.urls.box);
+    const elapsed = Date.now() - started;
+    assert.equal(await frame.getByTestId('title').textContent(), 'Vantrel appliance');
+    assert.ok(elapsed >= 4500 && elapsed < 10000, `took ${elapsed} ms`);
+  });
 
-  test('sends "app-state-change" when the page is hidden and shown', { skip }, async (t) => {
+  test('sends "app-state-change" when the page is hidden and shown', async (t) => {
     t.after(closeAll);
     const { page } = await phone();
     const frame = await startApp(page);
@@ -243,7 +225,7 @@ describe('the shell in Chromium', () => {
     assert.match(String((changes[1].payload as { time: string }).time), ISO_TIME);
   });
 
-  test('draws the no-network alert when the browser is offline at start', { skip }, async (t) => {
+  test('draws the no-network alert when the browser is offline at start', async (t) => {
     t.after(closeAll);
     const { context, page } = await phone();
     await openAppOffline(context, page, sim);

@@ -1,0 +1,43 @@
+import { StyleSheet } from 'react-native';
+
+import { requireOnPlatform } from '../../testing/platform';
+
+type Os = 'ios' | 'android' | 'web';
+
+/** The flattened style of the area drawn on a platform. */
+function drawnStyle(os: Os, props: import('./Error').ErrorProps) {
+  return requireOnPlatform(os, () => {
+    const rtl =
+      require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+    const { Error } = require('./Error') as typeof import('./Error');
+    const view = rtl.render(<Error {...props} />);
+    const style = StyleSheet.flatten(
+      view.getByTestId('error-view', { includeHiddenElements: true }).props.style,
+    );
+    view.unmount();
+    return style;
+  });
+}
+
+describe('Error', () => {
+  test.each<[Os, boolean, boolean]>([
+    ['ios', false, true],
+    ['ios', true, true],
+    ['android', false, false],
+    ['android', true, true],
+    ['web', false, false],
+    ['web', true, true],
+  ])('on %s with forceDisplay %p is displayed: %p', (os, forceDisplay, displayed) => {
+    const style = drawnStyle(os, { forceDisplay });
+    expect(style).toMatchObject({ flex: 1, backgroundColor: '#E92686' });
+    expect(style.display).toBe(displayed ? undefined : 'none');
+  });
+
+  it('lets extraStyle win over its own settings', () => {
+    expect(drawnStyle('android', { extraStyle: { display: 'flex', flex: 0 } })).toMatchObject({
+      display: 'flex',
+      flex: 0,
+      backgroundColor: '#E92686',
+    });
+  });
+});

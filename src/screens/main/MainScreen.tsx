@@ -1,0 +1,362 @@
+import { Component, createRef } from 'react';
+import {
+  AppState,
+  BackHandler,
+  Linking,
+  StyleSheet,
+  View,
+  type AppStateStatus,
+  type NativeEventSubscription,
+} from 'react-native';
+
+import { AppConfig } from '../../app/config';
+import { DebugLog } from '../../app/debugLog';
+import {
+  CAPABILITIES,
+  EventBus,
+  GeneralReceivedMessageType as Received,
+  isAcceptedMessage,
+  parseWebViewMessage,
+  REQUEST_APP_VERSION,
+  sendMessageToWebView,
+  type BridgeMessage,
+} from '../../bridge';
+import { Debug } from '../../debug';
+import {
+  getAppVersion,
+  getAppVersionWithBuildNumber,
+  getBuildNumber,
+  hasCameraPermission,
+  hasMicroPermission,
+  lockPhoneOrientationToPortrait,
+  unlockPhoneOrientations,
+} from '../../device';
+import { updateTranslations } from '../../i18n';
+import type { LiveEnvelope } from '../../live/liveStore';
+import { VisioWrapper } from '../../live/VisioWrapper';
+import { alert } from '../../platform/alert';
+import type { WebViewMessageEvent, WebViewRequest } from '../../platform/webView';
+import { shareUrl } from '../../services/downloads';
+import { PushNotifications } from '../../services/pushNotifications';
+import {
+  initNotifications,
+  onPlayerStarted,
+  registerForPushNotifications,
+} from '../../services/pushRegistration';
+import { CookieBootstrapView } from './CookieBootstrapView';
+import { Error as ErrorView } from './Error';
+import { InAppBrowser } from './InAppBrowser';
+import { shouldStartLoadWithRequest, type InAppBrowserOptions } from './navigation';
+import { PlatformWebView, type PlatformWebViewHandle } from './PlatformWebView';
+import { isTrustedSender } from './senderCheck';
+import { StatusBar } from './StatusBar';
+import { SafeAreaFrame } from './SafeAreaFrame';
+
+export type MainScreenProps = {
+  /** What the platform web view shows; empty while no deployment is known. */
+  sourceUrl: string | null;
+  onSourceUrlChanged: (url: string) => void;
+};
+
+type MainScreenState = {
+  inAppBrowserUrl: string | null;
+  inAppBrowserOptions: InAppBrowserOptions | null;
+  mobileAppCookieIsSet: boolean | null;
+};
+
+/** Where a page message came from. */
+type MessageSource = 'platform' | 'inAppBrowser';
+
+const REMAINING_TIME = 'chime:set:remaining:time';
+const CHIME_START = 'chime:start';
+const IN_APP_BROWSER_ERROR_TITLE = 'This contents could not be displayed';
+
+/** What a page of another site shown in the in-app browser may say: the sign-in result, and done. */
+const SIGN_IN_PAGE_TYPES: ReadonlySet<string> = new Set([
+  Received.EnterpriseLoginMessage,
+  Received.EnterpriseLoginClose,
+]);
+
+type PayloadRecord = Readonly<Record<string, unknown>>;
+
+/** A payload as the cases read it: anything but a record reads as an empty one. */
+function asRecord(payload: unknown): PayloadRecord {
+  return typeof payload === 'object' && payload !== null && !Array.isArray(payload)
+    ? (payload as PayloadRecord)
+    : {};
+}
+
+/** The request's `requestUuid` for the reply, unchanged; absent when the request had none. */
+function echoUuid(record: PayloadRecord): { requestUuid?: unknown } {
+  return record.requestUuid === undefined ? {} : { requestUuid: record.requestUuid };
+}
+
+/**
+ * The one screen: the platform's page, with the in-app browser, the live overlay and the debug
+ * panel over it. It alone decodes the pages' messages and alone sends to the main page.
+ */
+export class MainScreen extends Component<MainScreenProps, MainScreenState> {
+  state: MainScreenState = {
+    inAppBrowserUrl: null,
+    inAppBrowserOptions: null,
+    mobileAppCookieIsSet: null,
+  };
+
+  playerStarted = false;
+  readonly webviewRef = createRef<PlatformWebViewHandle>();
+  private notificationsSetUp = false;
+  private subscriptions: NativeEventSubscription[] = [];
+
+  componentDidMount(): void {
+    this.subscriptions.push(
+      BackHandler.addEventListener('hardwareBackPress', this.onBackPress),
+      AppState.addEventListener('change', this.onAppStateChange),
+    );
+  }
+
+  componentDidUpdate(): void {
+    if (this.notificationsSetUp) return;
+    this.notificationsSetUp = true;
+    try {
+      initNotifications(this.sendMessage, () => this.playerStarted);
+    } catch (error) {
+      console.error('Push notifications could not be set up', error);
+    }
+  }
+
+  componentWillUnmount(): void {
+    this.subscriptions.forEach((subscription) => subscription.remove());
+    this.subscriptions = [];
+    EventBus.removeAllListeners();
+  }
+
+  /** The back button steps the main page back; the app itself never closes on it. */
+  private onBackPress = (): boolean => {
+    this.webviewRef.current?.goBack();
+    return true;
+  };
+
+  private onAppStateChange = (appState: AppStateStatus): void => {
+    this.sendMessage({ type: 'app-state-change', payload: { appState } });
+  };
+
+  /** Sends one envelope to the main page, unless no platform page is there to receive it. */
+  sendMessage = (message: BridgeMessage): void => {
+    const view = this.webviewRef.current;
+    if (!view?.showsPlatformPage()) return;
+    const type = message?.type;
+    if (typeof type !== 'string' || type === '') return;
+    try {
+      sendMessageToWebView(view, type, message.payload);
+    } catch (error) {
+      console.error(`Message "${type}" could not be sent`, error);
+    }
+  };
+
+  private sendLiveMessage = (envelope: LiveEnvelope): void => {
+    this.sendMessage({ type: envelope?.type, payload: envelope?.payload });
+  };
+
+  /** Messages of the platform web view. */
+  onMessage = (event: WebViewMessageEvent): void => {
+    this.receive(event, 'platform');
+  };
+
+  /** Messages of the page shown in the in-app browser; replies still go to the main page. */
+  onInAppBrowserMessage = (event: WebViewMessageEvent): void => {
+    this.receive(event, 'inAppBrowser');
+  };
+
+  private receive(event: WebViewMessageEvent, source: MessageSource): void {
+    try {
+      const message = parseWebViewMessage(event);
+      if (!isAcceptedMessage(message)) return;
+      const { type, payload } = message;
+      if (!isTrustedSender(event?.nativeEvent?.url, AppConfig)) {
+        // Off the platform, only the in-app browser's sign-in pages have anything to say.
+        if (source !== 'inAppBrowser' || !SIGN_IN_PAGE_TYPES.has(type)) return;
+      }
+      if (type === CHIME_START) DebugLog.log({ type });
+      else if (type !== REMAINING_TIME) DebugLog.log({ type, payload });
+      EventBus.emit(type, payload, this.sendMessage);
+      this.dispatch(type, payload);
+    } catch (error) {
+      console.error('Page message could not be handled', error);
+    }
+  }
+
+  private dispatch(type: string, payload: unknown): void {
+    const record = asRecord(payload);
+    switch (type) {
+      case Received.PlayerStart:
+        this.playerStarted = true;
+        return;
+      case Received.AppGetProfileSuccess:
+        registerForPushNotifications(this.sendMessage).catch((error: unknown) =>
+          console.error('Push registration failed', error),
+        );
+        PushNotifications.enableChannelCreation();
+        updateTranslations(record.lang);
+        return;
+      case Received.EnterpriseLoginOpen:
+        this.openInAppBrowser(record.url, {
+          hideShare: true,
+          userAgent: typeof record.userAgent === 'string' ? record.userAgent : undefined,
+        });
+        return;
+      case Received.EnterpriseLoginMessage:
+        this.sendMessage({ type, payload });
+        return;
+      case Received.EnterpriseLoginClose:
+        this.closeInAppBrowser();
+        return;
+      case Received.Ready:
+        this.sendMessage({ type, payload: { ...CAPABILITIES, appVersion: getAppVersion() } });
+        return;
+      case Received.MobilePortraitMode:
+        if (record.lock === true) lockPhoneOrientationToPortrait();
+        else unlockPhoneOrientations();
+        return;
+      case Received.OpenSettings:
+        // The browser has no settings page: its Linking lacks the call.
+        Promise.resolve()
+          .then(() => Linking.openSettings())
+          .catch((error: unknown) => console.error('Settings could not be opened', error));
+        return;
+      case Received.RequestMicroPermission:
+        this.onRequestMicroPermission(record);
+        return;
+      case Received.RequestCameraPermission:
+        this.onRequestCameraPermission(record);
+        return;
+      case REQUEST_APP_VERSION:
+        this.onRequestAppVersion(record);
+        return;
+      default:
+        // showInfos and every type the screen does not own: the emission was all.
+        return;
+    }
+  }
+
+  onRequestMicroPermission = (record: PayloadRecord): void => {
+    hasMicroPermission({ requestIfRequestable: record.askForPermission === true }).then(
+      (microPermission) =>
+        this.sendMessage({
+          type: `${Received.RequestMicroPermission}:result`,
+          payload: { ...echoUuid(record), microPermission },
+        }),
+      (error: unknown) => console.warn('Microphone permission check failed', error),
+    );
+  };
+
+  onRequestCameraPermission = (record: PayloadRecord): void => {
+    hasCameraPermission({ requestIfRequestable: record.askForPermission === true }).then(
+      (cameraPermission) =>
+        this.sendMessage({
+          type: `${Received.RequestCameraPermission}:result`,
+          payload: { ...echoUuid(record), cameraPermission },
+        }),
+      (error: unknown) => console.warn('Camera permission check failed', error),
+    );
+  };
+
+  onRequestAppVersion = (record: PayloadRecord): void => {
+    this.sendMessage({
+      type: `${REQUEST_APP_VERSION}:result`,
+      payload: {
+        ...echoUuid(record),
+        appVersion: getAppVersionWithBuildNumber(),
+        shortAppVersion: getAppVersion(),
+        buildNumber: getBuildNumber(),
+      },
+    });
+  };
+
+  /** Shows `url` in the in-app browser; a URL that is no text shows nothing. */
+  openInAppBrowser = (url: unknown, options: InAppBrowserOptions = {}): void => {
+    if (typeof url !== 'string' || url === '') {
+      console.warn('In-app browser: no URL to open');
+      return;
+    }
+    this.setState({ inAppBrowserUrl: url, inAppBrowserOptions: options });
+  };
+
+  closeInAppBrowser = (): void => {
+    this.setState({ inAppBrowserUrl: null, inAppBrowserOptions: null });
+  };
+
+  onPlayerStarted = (action: () => void): void => {
+    onPlayerStarted(action, () => this.playerStarted);
+  };
+
+  onShouldStartLoadWithRequest = (request: WebViewRequest): boolean =>
+    shouldStartLoadWithRequest(request, this.openInAppBrowser);
+
+  private onCookieSet = (): void => {
+    this.setState({ mobileAppCookieIsSet: true });
+  };
+
+  private onInAppBrowserError = (): void => {
+    this.closeInAppBrowser();
+    alert.show(IN_APP_BROWSER_ERROR_TITLE, '');
+  };
+
+  private renderContent() {
+    const { sourceUrl, onSourceUrlChanged } = this.props;
+    if (!sourceUrl) return <ErrorView forceDisplay />;
+    if (this.state.mobileAppCookieIsSet !== true) {
+      return <CookieBootstrapView sourceUrl={sourceUrl} onCookieSet={this.onCookieSet} />;
+    }
+    return (
+      <PlatformWebView
+        ref={this.webviewRef}
+        sourceUrl={sourceUrl}
+        onMessage={this.onMessage}
+        onShouldStartLoadWithRequest={this.onShouldStartLoadWithRequest}
+        onSourceUrlChanged={onSourceUrlChanged}
+      />
+    );
+  }
+
+  private renderInAppBrowser() {
+    const { inAppBrowserUrl: url, inAppBrowserOptions: options } = this.state;
+    if (url === null) return null;
+    const onShare =
+      options?.hideShare === true
+        ? undefined
+        : () => {
+            // shareUrl has logged its failure; the page is not told
+            shareUrl({ url }).catch(() => {});
+          };
+    return (
+      <InAppBrowser
+        url={url}
+        userAgent={options?.userAgent}
+        onMessage={this.onInAppBrowserMessage}
+        onClose={this.closeInAppBrowser}
+        onError={this.onInAppBrowserError}
+        onShare={onShare}
+      />
+    );
+  }
+
+  render() {
+    return (
+      <>
+        <SafeAreaFrame>
+          <StatusBar />
+          <View style={styles.content} testID="main-content">
+            {this.renderContent()}
+            {this.renderInAppBrowser()}
+          </View>
+          <VisioWrapper send={this.sendLiveMessage} />
+        </SafeAreaFrame>
+        <Debug webviewRef={this.webviewRef} />
+      </>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, backgroundColor: '#F5FCFF' },
+});

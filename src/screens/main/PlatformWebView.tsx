@@ -1,0 +1,156 @@
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+
+import { AppConfig, isIOS } from '../../app/config';
+import { NetworkMonitor } from '../../app/networkMonitor';
+import { useLive } from '../../live/liveStore';
+import { splash } from '../../platform/splash';
+import {
+  WebView,
+  type WebViewErrorEvent,
+  type WebViewHandle,
+  type WebViewMessageEvent,
+  type WebViewNavigation,
+  type WebViewNavigationEvent,
+  type WebViewRequest,
+  type WebViewTerminatedEvent,
+} from '../../platform/webView';
+import { captureMessage } from '../../services/errorReporting';
+import { Error as ErrorView, IOS_OFFLINE_ERRORS } from './Error';
+import { isTrustedSender } from './senderCheck';
+
+/** Offline on every platform. */
+const OFFLINE_ERROR = 'net::ERR_INTERNET_DISCONNECTED';
+/** A render error that leaves the area empty instead of showing the error colour. */
+const SILENT_RENDER_ERROR = 'net::ERR_FAILED';
+
+/** Runs in every page once loaded: the platform styles itself for the app by this class. */
+export const STANDALONE_SCRIPT =
+  '(function(){if(document.body){document.body.classList.add("navigator-standalone");}' +
+  'else{console.log("document.body is not defined");}})();true;';
+
+/** The handle the main screen sends through, and whether the page shown may receive messages. */
+export type PlatformWebViewHandle = WebViewHandle & {
+  /** False while the page in view, or one still leaving it, is not one of the platform's. */
+  showsPlatformPage(): boolean;
+};
+
+export type PlatformWebViewProps = {
+  sourceUrl: string;
+  onMessage: (event: WebViewMessageEvent) => void;
+  onShouldStartLoadWithRequest: (request: WebViewRequest) => boolean;
+  onSourceUrlChanged: (url: string) => void;
+  ref?: Ref<PlatformWebViewHandle>;
+};
+
+function isOfflineError(description: unknown): boolean {
+  return (
+    description === OFFLINE_ERROR ||
+    (isIOS && typeof description === 'string' && IOS_OFFLINE_ERRORS.includes(description))
+  );
+}
+
+/** The web platform itself, carrying the bridge. */
+export function PlatformWebView({
+  sourceUrl,
+  onMessage,
+  onShouldStartLoadWithRequest,
+  onSourceUrlChanged,
+  ref,
+}: PlatformWebViewProps) {
+  const live = useLive();
+  const webView = useRef<WebViewHandle>(null);
+  const lastNavigationUrl = useRef<string | null>(null);
+  // Replies, push data and sign-in results never go to a page that is not the platform's; trust
+  // comes back only once a platform page has finished loading in its place.
+  const platformPageShown = useRef(isTrustedSender(sourceUrl, AppConfig));
+
+  const reload = () => webView.current?.reload();
+
+  useImperativeHandle(
+    ref,
+    (): PlatformWebViewHandle => ({
+      injectJavaScript: (script) => webView.current?.injectJavaScript(script),
+      goBack: () => webView.current?.goBack(),
+      reload: () => webView.current?.reload(),
+      showsPlatformPage: () => platformPageShown.current,
+    }),
+    [],
+  );
+
+  const notePage = (url: unknown, finished: boolean) => {
+    const trusted = isTrustedSender(url, AppConfig);
+    if (!trusted) platformPageShown.current = false;
+    else if (finished) platformPageShown.current = true;
+  };
+
+  const onNavigationStateChange = (navigation: WebViewNavigation) => {
+    const url = navigation?.url;
+    notePage(url, navigation?.loading === false);
+    if (url !== lastNavigationUrl.current) {
+      lastNavigationUrl.current = url;
+      live.stopMeeting();
+    }
+  };
+
+  const onLoadStart = (event: WebViewNavigationEvent) => {
+    notePage(event?.nativeEvent?.url, false);
+    live.stopMeeting();
+  };
+
+  const onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent) => {
+    const url = event?.nativeEvent?.url;
+    notePage(url, true);
+    if (typeof url === 'string') onSourceUrlChanged(url);
+    splash.hide();
+  };
+
+  const onError = (event: WebViewErrorEvent) => {
+    if (isOfflineError(event?.nativeEvent?.description)) {
+      NetworkMonitor.alertUserOfNetworkProblem(reload);
+    }
+  };
+
+  const renderError = (_domain: string | undefined, _code: number, description: string) =>
+    description === SILENT_RENDER_ERROR ? (
+      <View testID="render-error-empty" />
+    ) : (
+      <ErrorView extraStyle={styles.renderError} />
+    );
+
+  const onContentProcessDidTerminate = (event: WebViewTerminatedEvent) => {
+    console.warn('Content process terminated, reloading', event);
+    captureMessage('onContentProcessDidTerminate', {
+      extras: { appState: AppState.currentState, nativeEvent: event?.nativeEvent },
+    });
+    reload();
+  };
+
+  return (
+    <WebView
+      ref={webView}
+      testID="platform-webview"
+      style={styles.webView}
+      source={{ uri: sourceUrl }}
+      injectedJavaScript={STANDALONE_SCRIPT}
+      allowsInlineMediaPlayback
+      allowsLinkPreview
+      bounces={false}
+      allowsFullscreenVideo
+      allowsBackForwardNavigationGestures={isIOS}
+      onMessage={onMessage}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onNavigationStateChange={onNavigationStateChange}
+      onLoadStart={onLoadStart}
+      onLoadEnd={onLoadEnd}
+      onError={onError}
+      renderError={renderError}
+      onContentProcessDidTerminate={isIOS ? onContentProcessDidTerminate : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  webView: { flex: 1 },
+  renderError: { display: 'flex', flex: 0, height: '100%' },
+});
