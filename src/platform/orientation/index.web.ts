@@ -18,7 +18,7 @@ export const orientation = {
   lockToLandscape() {},
   unlockAllOrientations() {},
   // the window follows the desktop, never a lock
-  isLocked: () => false,
+  isLocked: (): boolean => false,
   getInitialOrientation: () => nameOf(Dimensions.get('window')),
   addOrientationListener(
     listener: (orientation: OrientationName) => void,
