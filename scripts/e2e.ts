@@ -8,7 +8,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureChromium } from '../e2e/support/chromium';
-import { E2E_APP_DIR, E2E_BUILD_SETTINGS } from '../e2e/support/harness';
+import { DEBUG_BUILD_FILES, E2E_BUILDS } from '../e2e/support/harness';
 import { ensureWebBuild, ROOT } from './webBuild';
 
 async function main(): Promise<number> {
@@ -19,7 +19,6 @@ async function main(): Promise<number> {
     console.error(error instanceof Error ? error.message : error);
     return 1;
   }
-  await ensureWebBuild(E2E_APP_DIR, E2E_BUILD_SETTINGS);
   const chosen = process.argv.slice(2).filter((arg) => arg.endsWith('.test.ts'));
   const files =
     chosen.length > 0
@@ -28,11 +27,19 @@ async function main(): Promise<number> {
           .filter((name) => name.endsWith('.test.ts'))
           .sort()
           .map((name) => path.join('e2e', name));
+  await ensureWebBuild(E2E_BUILDS.plain.dir, E2E_BUILDS.plain.settings);
+  if (files.some((file) => DEBUG_BUILD_FILES.includes(path.basename(file)))) {
+    await ensureWebBuild(E2E_BUILDS.debug.dir, E2E_BUILDS.debug.settings);
+  }
   const code = await new Promise<number>((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...files], {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, VANTREL_E2E_APP_DIR: E2E_APP_DIR },
+      env: {
+        ...process.env,
+        VANTREL_E2E_APP_DIR: E2E_BUILDS.plain.dir,
+        VANTREL_E2E_DEBUG_APP_DIR: E2E_BUILDS.debug.dir,
+      },
     });
     child.on('close', (exitCode) => resolve(exitCode ?? 1));
   });

@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, promises as fs } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { ConfigContext } from 'expo/config';
@@ -133,11 +134,21 @@ function sameSettings(a: Record<string, string>, b: Record<string, string>): boo
   return hashSettings(a) === hashSettings(b);
 }
 
+/**
+ * Metro keeps its cache under the temporary folder and keys it without the settings it inlined,
+ * so each set of settings gets a temporary folder, and with it a cache, of its own: builds of
+ * other settings (the e2e run's debug build) then never spoil each other's cache.
+ */
+function metroTempDir(settings: Record<string, string>): string {
+  return path.join(os.tmpdir(), `vantrel-web-build-${hashSettings(settings).slice(0, 16)}`);
+}
+
 /** The environment of an export: the settings given, and no other build setting. */
-function exportEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
+function exportEnv(settings: Record<string, string>, tempDir: string): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const key of BUILD_SETTING_KEYS) delete env[key];
   return Object.assign(env, settings, {
+    TMPDIR: tempDir,
     WEB_BASE_URL: APP_BASE_PATH,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
@@ -201,7 +212,9 @@ export async function ensureWebBuild(
   // Hashed first: a file changed during the build makes the next run build again.
   const sources = await hashSources();
   log(`Building the web bundle into ${path.relative(ROOT, dir)}/ …`);
-  const env = exportEnv(settings);
+  const tempDir = metroTempDir(settings);
+  await fs.mkdir(tempDir, { recursive: true });
+  const env = exportEnv(settings, tempDir);
   const expected = manifestSettings(env);
   await runExport(dir, env, false);
   const baked = await bakedSettings(dir);

@@ -14,6 +14,12 @@ export type PageConfig = {
 
 export const CONFIG_ELEMENT_ID = 'vantrel-sim-config';
 
+/** The host of the pages that are not the platform's. */
+export const OFF_PLATFORM_HOST = 'elsewhere.localhost';
+
+/** The enterprise sign-in page of the off-platform host, for the in-app browser. */
+export const SIGN_IN_PATH = '/sign-in';
+
 /** JSON that can sit inside a script element: nothing in it can close the element. */
 export function jsonForScript(value: unknown): string {
   return JSON.stringify(value)

@@ -94,6 +94,18 @@ export function offPlatformPageHtml(config: PageConfig): string {
 }
 
 /**
+ * An enterprise identity provider's page of another site, for the in-app browser: it hands the
+ * sign-in result to the app and closes the browser, as such a page does inside the phone's app.
+ */
+export function signInPageHtml(config: PageConfig): string {
+  return page('Enterprise sign-in', '', {
+    config,
+    script: OFF_PLATFORM_SCRIPT_PATH,
+    bridgeTo: config.appOrigin,
+  });
+}
+
+/**
  * The page the app loads to place its marker cookies; the app's own script does the work, so
  * the page only has to be there. A browser cannot run that script in a frame of another origin
  * (the appliance's port), so there the page sends the app's "cookie:ready" signal itself.

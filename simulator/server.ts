@@ -7,13 +7,14 @@ import type { Socket } from 'node:net';
 
 import { clientScripts } from './clientBundle';
 import { avatarPng, avatarSize, DOWNLOADS, type SimFile } from './files';
-import type { Deployment, PageConfig } from './pageConfig';
+import { OFF_PLATFORM_HOST, SIGN_IN_PATH, type Deployment, type PageConfig } from './pageConfig';
 import {
   DEMO_SCRIPT_PATH,
   demoPageHtml,
   messagePageHtml,
   OFF_PLATFORM_SCRIPT_PATH,
   offPlatformPageHtml,
+  signInPageHtml,
   versionPageHtml,
 } from './pages';
 import { createStaticFolder, type StaticFile } from './staticFiles';
@@ -21,7 +22,7 @@ import { createStaticFolder, type StaticFile } from './staticFiles';
 export const HOSTS = Object.freeze({
   platform: 'vantrel.localhost',
   box: 'box.vantrel.localhost',
-  elsewhere: 'elsewhere.localhost',
+  elsewhere: OFF_PLATFORM_HOST,
 });
 
 /**
@@ -379,6 +380,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       record('elsewhere', req, pathname);
       requireRead(req);
       if (pathname === '/') return sendHtml(res, offPlatformPageHtml(pageConfig('cloud', req)));
+      if (pathname === SIGN_IN_PATH) return sendHtml(res, signInPageHtml(pageConfig('cloud', req)));
       if (pathname === OFF_PLATFORM_SCRIPT_PATH) {
         return send(res, 200, scripts.offPlatform, {
           'Content-Type': 'text/javascript; charset=utf-8',

@@ -18,16 +18,34 @@ export const E2E_BUILD_SETTINGS = simulatorBuildSettings({});
 export const SCREENSHOT_DIR = path.join(ROOT, 'test-results', 'e2e');
 export const PHONE_VIEWPORT = Object.freeze({ width: 390, height: 844 });
 
-/** Whether the e2e web build is there and current; tests of the app need it. */
-export function isAppBuilt(): Promise<boolean> {
-  return isBuildCurrent(E2E_APP_DIR, E2E_BUILD_SETTINGS);
+/** The builds the tests use: the plain one, and one with the debug panels switched on. */
+export type E2eBuild = 'plain' | 'debug';
+
+export const E2E_BUILDS: Readonly<
+  Record<E2eBuild, { dir: string; settings: Record<string, string> }>
+> = Object.freeze({
+  plain: { dir: E2E_APP_DIR, settings: E2E_BUILD_SETTINGS },
+  debug: {
+    dir: process.env.VANTREL_E2E_DEBUG_APP_DIR ?? path.join(ROOT, 'dist-e2e-debug'),
+    settings: simulatorBuildSettings({ SHOW_DEBUG: '1' }),
+  },
+});
+
+/** Test files that need the debug build; the run builds it only when one of them runs. */
+export const DEBUG_BUILD_FILES: readonly string[] = ['debug.test.ts'];
+
+/** Whether that e2e web build is there and current; tests of the app need it. */
+export function isAppBuilt(build: E2eBuild = 'plain'): Promise<boolean> {
+  return isBuildCurrent(E2E_BUILDS[build].dir, E2E_BUILDS[build].settings);
 }
 
+/** `app`: true or "plain" serves the plain build, "debug" the debug one; absent, no app. */
 export function startTestSimulator(
-  options: { app?: boolean; extraPages?: Record<string, string> } = {},
+  options: { app?: boolean | E2eBuild; extraPages?: Record<string, string> } = {},
 ): Promise<Simulator> {
+  const build = options.app === true ? 'plain' : options.app || null;
   return startSimulator({
-    appDir: options.app ? E2E_APP_DIR : null,
+    appDir: build ? E2E_BUILDS[build].dir : null,
     extraPages: options.extraPages,
   });
 }
@@ -106,6 +124,25 @@ export function waitForPlatformFrame(page: Page, origin: string, timeoutMs = 150
     `a demo page of ${origin} inside the app`,
     timeoutMs,
   );
+}
+
+/** Runs `run` in the frame with its `vantrelDemo`; `run` travels as text, so it sees only `arg`. */
+export function demo<T, A = undefined>(
+  frame: Frame,
+  run: (demo: VantrelDemo, arg: A) => T,
+  arg?: A,
+) {
+  return frame.evaluate(
+    `(${run.toString()})(window.vantrelDemo, ${JSON.stringify(arg ?? null)})`,
+  ) as Promise<Awaited<T>>;
+}
+
+/**
+ * Waits until the app has handled everything the page posted so far: messages are handled in
+ * order, so once the reply to this request is in, the earlier posts had their turn.
+ */
+export async function settled(frame: Frame): Promise<void> {
+  await demo(frame, (d) => d.request('request:app:version'));
 }
 
 export function received(frame: Frame): Promise<Envelope[]> {

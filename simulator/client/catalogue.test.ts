@@ -2,7 +2,10 @@ import { GeneralReceivedMessageType, REQUEST_APP_VERSION } from '../../src/bridg
 import { attendeeDetails, cutName } from './attendees';
 import { CATALOGUE, catalogueTypes } from './catalogue';
 
-const context = { origin: 'http://vantrel.localhost:8080' };
+const context = {
+  origin: 'http://vantrel.localhost:8080',
+  elsewhereOrigin: 'http://elsewhere.localhost:8080',
+};
 
 describe('the catalogue of the demo page', () => {
   it('offers every general message the shell serves', () => {
@@ -39,6 +42,13 @@ describe('the catalogue of the demo page', () => {
       }
     }
   });
+});
+
+test('the enterprise sign-in sample opens the off-platform host on the platform port', () => {
+  const [identityProvider] = CATALOGUE['enterprise-login:open'].samples;
+  const expected = 'http://elsewhere.localhost:8080/sign-in?state=demo';
+  expect(identityProvider.payload(context).url).toBe(expected);
+  expect(identityProvider.payload({ origin: context.origin }).url).toBe(expected);
 });
 
 describe('attendee details', () => {

@@ -1,9 +1,22 @@
+import { OFF_PLATFORM_HOST, SIGN_IN_PATH } from '../pageConfig';
 import type { PageToShellPayloads, PageToShellType, RequestType } from './bridgeClient';
 
 export type SampleContext = {
   /** Origin of the platform that serves the page, for download addresses. */
   origin: string;
+  /**
+   * Origin of the off-platform host, whose enterprise sign-in page the in-app browser shows;
+   * without it, that host on the platform's port.
+   */
+  elsewhereOrigin?: string;
 };
+
+function offPlatformOrigin({ origin, elsewhereOrigin }: SampleContext): string {
+  if (elsewhereOrigin) return elsewhereOrigin;
+  const url = new URL(origin);
+  url.hostname = OFF_PLATFORM_HOST;
+  return url.origin;
+}
 
 export type Sample<T extends PageToShellType> = {
   label: string;
@@ -109,7 +122,14 @@ export const CATALOGUE: { [T in PageToShellType]: Entry<T> } = {
     group: 'general',
     samples: [
       {
-        label: '',
+        label: 'identity provider',
+        payload: (context) => ({
+          url: `${offPlatformOrigin(context)}${SIGN_IN_PATH}?state=demo`,
+          userAgent: 'VantrelSSO',
+        }),
+      },
+      {
+        label: 'platform page',
         payload: ({ origin }) => ({
           url: `${origin}/?enterprise-login=1`,
           userAgent: 'VantrelSSO',

@@ -11,7 +11,7 @@ import {
   type PageToShellType,
   type RequestType,
 } from './bridgeClient';
-import { CATALOGUE, catalogueTypes, type CatalogueGroup } from './catalogue';
+import { CATALOGUE, catalogueTypes, type CatalogueGroup, type SampleContext } from './catalogue';
 import { button, el, parseCookies, preview, readJson } from './dom';
 import { buildEnginePanel, findEngine, type SimulatedEngine } from './enginePanel';
 
@@ -174,8 +174,9 @@ function start() {
   const messageRow = (type: PageToShellType, index: number) => {
     const entry = CATALOGUE[type];
     const sample = entry.samples[index];
-    const initial = (sample.payload as (context: { origin: string }) => unknown)({
+    const initial = (sample.payload as (context: SampleContext) => unknown)({
       origin: config.platformOrigin,
+      elsewhereOrigin: config.elsewhereOrigin,
     });
     const field = el('textarea', {
       rows: '3',

@@ -2,7 +2,7 @@
  * A page that is not the platform's. It posts to the app as a third-party page could, so that
  * the app's sender check can be watched dropping what it says.
  */
-import { CONFIG_ELEMENT_ID, type PageConfig } from '../pageConfig';
+import { CONFIG_ELEMENT_ID, SIGN_IN_PATH, type PageConfig } from '../pageConfig';
 import { button, el, preview } from './dom';
 
 export type OffPlatform = {
@@ -39,6 +39,12 @@ function start() {
   };
   const post = (type: string, payload?: unknown) => postRaw(JSON.stringify({ type, payload }));
 
+  (window as unknown as { offPlatform: OffPlatform }).offPlatform = { received, post, postRaw };
+  if (location.pathname === SIGN_IN_PATH) {
+    showSignIn(post, log);
+    return;
+  }
+
   const platform = config.platformOrigin ?? '';
   document.body.append(
     el('h1', { 'data-testid': 'title' }, 'Somewhere else'),
@@ -64,7 +70,32 @@ function start() {
     ),
     log,
   );
-  (window as unknown as { offPlatform: OffPlatform }).offPlatform = { received, post, postRaw };
+}
+
+/**
+ * The identity provider's page: it says what the in-app browser may hear from another site, the
+ * sign-in result and the request to close.
+ */
+function showSignIn(post: OffPlatform['post'], log: HTMLElement) {
+  const state = new URLSearchParams(location.search).get('state') ?? '';
+  document.body.append(
+    el('h1', { 'data-testid': 'title' }, 'Enterprise sign-in'),
+    el(
+      'p',
+      {},
+      'An identity provider of another site, as the in-app browser shows it. Signing in hands ' +
+        'the result to the app, which passes it on to the platform page.',
+    ),
+    el(
+      'div',
+      { class: 'buttons' },
+      button('Sign in', 'sign-in-submit', () =>
+        post('enterprise-login:message', { code: 'enterprise-demo-code', state }),
+      ),
+      button('Close', 'sign-in-close', () => post('enterprise-login:close')),
+    ),
+    log,
+  );
 }
 
 start();
