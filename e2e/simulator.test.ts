@@ -64,6 +64,8 @@ describe('the simulator over HTTP', () => {
     for (const { port, ...options } of cases) {
       assert.equal((await request(port, options)).status, 404, JSON.stringify(options));
     }
+    // the browser's own favicon request gets an empty answer, not a console error
+    assert.equal((await request(sim.port, { path: '/favicon.ico' })).status, 204);
   });
 
   test('answers bad requests with 400 or 405 and goes on serving', async () => {

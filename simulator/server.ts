@@ -376,6 +376,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
 
   const handleMain = async (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => {
     const { pathname } = url;
+    // Browsers ask for it on every page; an empty answer keeps their consoles free of 404s.
+    if (pathname === '/favicon.ico') return send(res, 204, '', {});
     if (hostName(req.headers.host) === HOSTS.elsewhere) {
       record('elsewhere', req, pathname);
       requireRead(req);
