@@ -3,27 +3,13 @@
  * app's simulated engine, and attendees played on that engine reach the page and the stage.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Frame, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import { SELF_ATTENDEE_ID } from '../simulator/client/catalogue';
-import type { Simulator } from '../simulator/server';
-import {
-  demo,
-  isAppBuilt,
-  launchChromium,
-  newPhonePage,
-  received,
-  screenshot,
-  settled,
-  startTestSimulator,
-  waitForPlatformFrame,
-  waitForReceived,
-  type PhonePage,
-} from './support/harness';
+import { demo, received, screenshot, settled, waitForReceived } from './support/harness';
+import { appSuite } from './support/appSuite';
 import { engineState, onEngine, post, receivedOfType } from './support/live';
 
-const START_UP_MS = 15000;
 const GUEST = Object.freeze({ attendeeId: 'attendee-2', externalUserId: 'user-bruno' });
 
 type Details = {
@@ -33,34 +19,7 @@ type Details = {
 };
 
 describe('the live meeting in Chromium', () => {
-  let sim: Simulator;
-  let browser: Browser;
-  let open: PhonePage[] = [];
-
-  before(async () => {
-    if (!(await isAppBuilt()))
-      throw new Error('the web build is missing or stale: run npm run e2e');
-    sim = await startTestSimulator({ app: true });
-    browser = await launchChromium();
-  });
-  after(async () => {
-    await browser?.close();
-    await sim?.close();
-  });
-
-  const closeAll = async () => {
-    await Promise.all(open.map(({ context }) => context.close()));
-    open = [];
-  };
-
-  /** The app on a fresh phone page, showing the demo platform; closed after the test. */
-  async function openApp(): Promise<{ page: Page; frame: Frame }> {
-    const opened = await newPhonePage(browser);
-    open.push(opened);
-    await opened.page.goto(sim.urls.app);
-    const frame = await waitForPlatformFrame(opened.page, sim.urls.platform, START_UP_MS);
-    return { page: opened.page, frame };
-  }
+  const { closeAll, openApp } = appSuite();
 
   test('runs a meeting from "chime:start" to "chime:stop" with an attendee and its details', async (t) => {
     t.after(closeAll);

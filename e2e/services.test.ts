@@ -4,30 +4,25 @@
  */
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Frame, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Frame, Page } from 'playwright-core';
 
 import { DOWNLOAD_PATHS } from '../simulator/client/catalogue';
 import type { OffPlatform } from '../simulator/client/offPlatform';
-import type { Simulator } from '../simulator/server';
 import {
   demo,
-  isAppBuilt,
-  launchChromium,
-  newPhonePage,
   received,
   request,
   screenshot,
   settled,
-  startTestSimulator,
   waitForPlatformFrame,
   waitForReceived,
   waitUntil,
   type PhonePage,
 } from './support/harness';
+import { START_UP_MS, appSuite } from './support/appSuite';
 
 const ISO_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
-const START_UP_MS = 15000;
 const SIMULATED_CHANNEL_ID = 'simulated-web-push-channel';
 
 type Payload = Record<string, unknown>;
@@ -42,34 +37,17 @@ function withoutTime(payload: unknown): Payload {
 const typesOf = async (frame: Frame) => (await received(frame)).map((envelope) => envelope.type);
 
 describe('the shell services in Chromium', () => {
-  let sim: Simulator;
-  let browser: Browser;
-  let open: PhonePage[] = [];
+  const suite = appSuite();
+  const { closeAll } = suite;
 
-  before(async () => {
-    if (!(await isAppBuilt()))
-      throw new Error('the web build is missing or stale: run npm run e2e');
-    sim = await startTestSimulator({ app: true });
-    browser = await launchChromium();
-  });
-  after(async () => {
-    await browser?.close();
-    await sim?.close();
-  });
-
+  /** A phone page on the app; closed after each test, also when it fails. */
   async function phone(): Promise<PhonePage> {
-    const opened = await newPhonePage(browser);
-    open.push(opened);
-    return opened;
+    return suite.phone();
   }
-  const closeAll = async () => {
-    await Promise.all(open.map(({ context }) => context.close()));
-    open = [];
-  };
 
   async function startApp(page: Page): Promise<Frame> {
-    await page.goto(sim.urls.app);
-    const frame = await waitForPlatformFrame(page, sim.urls.platform, START_UP_MS);
+    await page.goto(suite.sim.urls.app);
+    const frame = await waitForPlatformFrame(page, suite.sim.urls.platform, START_UP_MS);
     await demo(frame, (d) => d.clear());
     return frame;
   }
@@ -92,10 +70,10 @@ describe('the shell services in Chromium', () => {
       ]);
       assert.equal(download.suggestedFilename(), name);
       const saved = await readFile(await download.path());
-      const served = await request(sim.port, { path });
+      const served = await request(suite.sim.port, { path });
       assert.ok(saved.equals(served.body), `${name} holds what the server sent`);
-      const fetched = sim.requests.filter(
-        (r) => r.path === new URL(path, sim.urls.platform).pathname,
+      const fetched = suite.sim.requests.filter(
+        (r) => r.path === new URL(path, suite.sim.urls.platform).pathname,
       );
       assert.ok(
         fetched.some((r) => r.cookieNames.includes('mobile_app')),
@@ -108,7 +86,7 @@ describe('the shell services in Chromium', () => {
 
   test('logs a download that fails, then saves an error page as any other file', async (t) => {
     t.after(closeAll);
-    t.after(() => sim.setBox('up'));
+    t.after(() => suite.sim.setBox('up'));
     const { page } = await phone();
     const errors: string[] = [];
     page.on('console', (message) => {
@@ -116,11 +94,11 @@ describe('the shell services in Chromium', () => {
     });
     const frame = await startApp(page);
 
-    sim.setBox('refuse');
+    suite.sim.setBox('refuse');
     await demo(
       frame,
       (d, url) => d.post('download', { url, isImage: false }),
-      `${sim.urls.box}/x.pdf`,
+      `${suite.sim.urls.box}/x.pdf`,
     );
     await waitUntil(
       () => errors.some((text) => text.includes('Failed to fetch')),
@@ -134,11 +112,11 @@ describe('the shell services in Chromium', () => {
       demo(
         frame,
         (d, url) => d.post('download', { url, isImage: false }),
-        sim.urls.platform + missing,
+        suite.sim.urls.platform + missing,
       ),
     ]);
     assert.equal(download.suggestedFilename(), 'missing.pdf');
-    const served = await request(sim.port, { path: missing });
+    const served = await request(suite.sim.port, { path: missing });
     assert.equal(served.status, 404);
     assert.ok((await readFile(await download.path())).equals(served.body));
     assert.deepEqual(await typesOf(frame), []);
@@ -153,7 +131,7 @@ describe('the shell services in Chromium', () => {
     await frame.getByTestId('send-enterprise-login:open-0').click();
     await overlay.waitFor();
     const signIn = await waitUntil(
-      () => page.frames().find((f) => f.url().startsWith(`${sim.urls.elsewhere}/sign-in`)),
+      () => page.frames().find((f) => f.url().startsWith(`${suite.sim.urls.elsewhere}/sign-in`)),
       'the sign-in page in the in-app browser',
     );
     await signIn.getByTestId('sign-in-submit').waitFor();
@@ -178,7 +156,7 @@ describe('the shell services in Chromium', () => {
     await overlay.waitFor();
     await page.getByTestId('in-app-browser-close').click();
     await overlay.waitFor({ state: 'detached' });
-    await waitForPlatformFrame(page, sim.urls.platform);
+    await waitForPlatformFrame(page, suite.sim.urls.platform);
   });
 
   test('refuses "tel:" and "mailto:" links and follows a platform link', async (t) => {
@@ -220,7 +198,7 @@ describe('the shell services in Chromium', () => {
     );
     assert.deepEqual(popups, []);
 
-    const nextPage = `${sim.urls.platform}/?page=2`;
+    const nextPage = `${suite.sim.urls.platform}/?page=2`;
     await frame.locator(`a[href="${nextPage}"]`).click();
     await waitUntil(() => page.frames().some((f) => f.url() === nextPage), 'the platform link');
   });

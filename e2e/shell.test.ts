@@ -3,31 +3,25 @@
  * platform in its web view, and the tests read what the page received.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Frame, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Frame, Page } from 'playwright-core';
 
 import type { VantrelDemo } from '../simulator/client/demoPage';
 import type { OffPlatform } from '../simulator/client/offPlatform';
-import type { Simulator } from '../simulator/server';
 import { CAPABILITIES } from '../src/bridge/messages';
 import {
-  isAppBuilt,
-  launchChromium,
-  newPhonePage,
   openAppOffline,
   received,
   screenshot,
   setPageVisibility,
-  startTestSimulator,
   waitForPlatformFrame,
   waitForReceived,
   waitUntil,
   type PhonePage,
 } from './support/harness';
+import { START_UP_MS, appSuite } from './support/appSuite';
 
 const ISO_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
-/** Two probes of 5000 ms at most, the bootstrap and the page. */
-const START_UP_MS = 15000;
 
 type DemoWindow = { vantrelDemo: VantrelDemo };
 
@@ -39,39 +33,20 @@ function demo<T, A = undefined>(frame: Frame, run: (demo: VantrelDemo, arg: A) =
 }
 
 describe('the shell in Chromium', () => {
-  let sim: Simulator;
-  let browser: Browser;
-  let open: PhonePage[] = [];
-
-  before(async () => {
-    if (!(await isAppBuilt()))
-      throw new Error('the web build is missing or stale: run npm run e2e');
-    sim = await startTestSimulator({ app: true });
-    browser = await launchChromium([
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ]);
+  const suite = appSuite({
+    chromiumArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
   });
-  after(async () => {
-    await browser?.close();
-    await sim?.close();
-  });
+  const { closeAll } = suite;
 
   /** A phone page on the app; closed after each test, also when it fails. */
   async function phone(): Promise<PhonePage> {
-    sim.setCloud('up');
-    sim.setBox('up');
-    const opened = await newPhonePage(browser);
-    open.push(opened);
-    return opened;
+    suite.sim.setCloud('up');
+    suite.sim.setBox('up');
+    return suite.phone();
   }
-  const closeAll = async () => {
-    await Promise.all(open.map(({ context }) => context.close()));
-    open = [];
-  };
 
-  async function startApp(page: Page, origin = sim.urls.platform) {
-    await page.goto(sim.urls.app);
+  async function startApp(page: Page, origin = suite.sim.urls.platform) {
+    await page.goto(suite.sim.urls.app);
     return waitForPlatformFrame(page, origin, START_UP_MS);
   }
 
@@ -83,8 +58,10 @@ describe('the shell in Chromium', () => {
     const cookies = await demo(frame, (d) => d.cookies());
     assert.equal(cookies.mobile_app, '1');
     assert.equal(cookies.mobile_home, '1');
-    assert.ok(sim.requests.some((r) => r.site === 'platform' && r.path === '/version'));
-    const pageLoad = sim.requests.filter((r) => r.site === 'platform' && r.path === '/').at(-1);
+    assert.ok(suite.sim.requests.some((r) => r.site === 'platform' && r.path === '/version'));
+    const pageLoad = suite.sim.requests
+      .filter((r) => r.site === 'platform' && r.path === '/')
+      .at(-1);
     assert.deepEqual(pageLoad?.cookieNames.filter((name) => name.startsWith('mobile_')).sort(), [
       'mobile_app',
       'mobile_home',
@@ -120,7 +97,7 @@ describe('the shell in Chromium', () => {
   test('answers a permission request with the permission record', async (t) => {
     t.after(closeAll);
     const { context, page } = await phone();
-    await context.grantPermissions(['camera', 'microphone'], { origin: sim.urls.platform });
+    await context.grantPermissions(['camera', 'microphone'], { origin: suite.sim.urls.platform });
     const frame = await startApp(page);
     const reply = (await demo(frame, (d) =>
       d.request('request:camera:permission', { askForPermission: false }),
@@ -153,7 +130,7 @@ describe('the shell in Chromium', () => {
     await frame.getByText('Navigation').click();
     await frame.getByTestId('link-elsewhere').click();
     const elsewhere = await waitUntil(
-      () => page.frames().find((f) => f.url().startsWith(`${sim.urls.elsewhere}/`)),
+      () => page.frames().find((f) => f.url().startsWith(`${suite.sim.urls.elsewhere}/`)),
       'the off-platform page in the web view',
     );
     await elsewhere.waitForFunction(() => 'offPlatform' in window);
@@ -164,15 +141,15 @@ describe('the shell in Chromium', () => {
         outsideApp: false,
       });
       off.post('request:app:version', { requestUuid: 'from-elsewhere' });
-    }, sim.urls.platform);
+    }, suite.sim.urls.platform);
 
     await elsewhere.getByTestId('link-platform').click();
-    frame = await waitForPlatformFrame(page, sim.urls.platform);
+    frame = await waitForPlatformFrame(page, suite.sim.urls.platform);
     const popup = context.waitForEvent('page');
     await demo(
       frame,
       (d, platform) => d.post('open:external-link', { url: `${platform}/?opened-by=platform` }),
-      sim.urls.platform,
+      suite.sim.urls.platform,
     );
     await popup;
     assert.ok(!opened.some((url) => url.includes('opened-by=elsewhere')), opened.join(', '));
@@ -182,21 +159,21 @@ describe('the shell in Chromium', () => {
   test('chooses the appliance at once when the cloud platform refuses', async (t) => {
     t.after(closeAll);
     const { page } = await phone();
-    sim.setCloud('refuse');
+    suite.sim.setCloud('refuse');
     const started = Date.now();
-    const frame = await startApp(page, sim.urls.box);
+    const frame = await startApp(page, suite.sim.urls.box);
     const elapsed = Date.now() - started;
     assert.equal(await frame.getByTestId('title').textContent(), 'Vantrel appliance');
     assert.ok(elapsed < 5000, `took ${elapsed} ms`);
-    assert.ok(sim.requests.some((r) => r.site === 'box' && r.path === '/'));
+    assert.ok(suite.sim.requests.some((r) => r.site === 'box' && r.path === '/'));
   });
 
   test('chooses the appliance after about 5 s when the cloud platform hangs', async (t) => {
     t.after(closeAll);
     const { page } = await phone();
-    sim.setCloud('hang');
+    suite.sim.setCloud('hang');
     const started = Date.now();
-    const frame = await startApp(page, sim.urls.box);
+    const frame = await startApp(page, suite.sim.urls.box);
     const elapsed = Date.now() - started;
     assert.equal(await frame.getByTestId('title').textContent(), 'Vantrel appliance');
     assert.ok(elapsed >= 4500 && elapsed < 10000, `took ${elapsed} ms`);
@@ -228,7 +205,7 @@ describe('the shell in Chromium', () => {
   test('draws the no-network alert when the browser is offline at start', async (t) => {
     t.after(closeAll);
     const { context, page } = await phone();
-    await openAppOffline(context, page, sim);
+    await openAppOffline(context, page, suite.sim);
     const alert = page.getByRole('alertdialog').first();
     await alert.waitFor({ timeout: START_UP_MS });
     await screenshot(page, 'shell-no-network');
@@ -240,6 +217,6 @@ describe('the shell in Chromium', () => {
     for (const dialog of (await page.getByRole('alertdialog').all()).reverse()) {
       await dialog.getByRole('button').click();
     }
-    await waitForPlatformFrame(page, sim.urls.platform, START_UP_MS);
+    await waitForPlatformFrame(page, suite.sim.urls.platform, START_UP_MS);
   });
 });

@@ -4,20 +4,11 @@
  * preview that the page shows, moves and hides.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Frame, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Frame, Page } from 'playwright-core';
 
-import type { Simulator } from '../simulator/server';
-import {
-  isAppBuilt,
-  launchChromium,
-  newPhonePage,
-  screenshot,
-  settled,
-  startTestSimulator,
-  waitForPlatformFrame,
-  type PhonePage,
-} from './support/harness';
+import { appSuite } from './support/appSuite';
+import { screenshot, settled } from './support/harness';
 import {
   STAGE,
   boxOf,
@@ -30,7 +21,6 @@ import {
   waitForCardRest,
 } from './support/live';
 
-const START_UP_MS = 15000;
 const { card: CARD, top: TOP, padding: PADDING, drawerWidth: DRAWER_WIDTH } = STAGE;
 /** The card at rest in its top-left place. */
 const HOME = { x: PADDING, y: TOP, width: CARD.width, height: CARD.height };
@@ -40,40 +30,14 @@ const TAB_LEFT = { x: 0, y: TOP, width: DRAWER_WIDTH, height: CARD.height };
 const GUEST_ID = 'attendee-2';
 
 describe('the live stage in Chromium', () => {
-  let sim: Simulator;
-  let browser: Browser;
-  let open: PhonePage[] = [];
-
-  before(async () => {
-    if (!(await isAppBuilt()))
-      throw new Error('the web build is missing or stale: run npm run e2e');
-    sim = await startTestSimulator({ app: true });
-    browser = await launchChromium([
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ]);
+  const suite = appSuite({
+    chromiumArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
   });
-  after(async () => {
-    await browser?.close();
-    await sim?.close();
-  });
-
-  const closeAll = async () => {
-    await Promise.all(open.map(({ context }) => context.close()));
-    open = [];
-  };
-
-  async function openApp(): Promise<{ page: Page; frame: Frame }> {
-    const opened = await newPhonePage(browser);
-    open.push(opened);
-    await opened.page.goto(sim.urls.app);
-    const frame = await waitForPlatformFrame(opened.page, sim.urls.platform, START_UP_MS);
-    return { page: opened.page, frame };
-  }
+  const { closeAll, openApp } = suite;
 
   async function openMeeting(): Promise<{ page: Page; frame: Frame }> {
     const opened = await openApp();
-    await startMeeting(opened.page, opened.frame, sim.urls.platform);
+    await startMeeting(opened.page, opened.frame, suite.sim.urls.platform);
     return opened;
   }
 
