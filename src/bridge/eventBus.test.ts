@@ -20,6 +20,20 @@ describe('EventBus', () => {
     expect(listener.mock.calls).toEqual([['a']]);
   });
 
+  it('runs a once listener a single time when an earlier listener emits the same type', () => {
+    const bus = createEventBus();
+    const listener = jest.fn();
+    let nested = false;
+    bus.on('t', () => {
+      if (nested) return;
+      nested = true;
+      bus.emit('t', 'inner');
+    });
+    bus.once('t', listener);
+    bus.emit('t', 'outer');
+    expect(listener.mock.calls).toEqual([['inner']]);
+  });
+
   it('removes one registration of a listener registered twice', () => {
     const bus = createEventBus();
     const listener = jest.fn();

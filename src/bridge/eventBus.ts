@@ -33,9 +33,13 @@ export function createEventBus(): EventBusType {
       add(type, { listener, callback: listener });
     },
     once(type: string, listener: Listener) {
+      let fired = false;
       const registration: Registration = {
         listener,
         callback: (...args) => {
+          // An emission started inside an earlier listener may have run it already.
+          if (fired) return;
+          fired = true;
           remove(type, registration);
           listener(...args);
         },
