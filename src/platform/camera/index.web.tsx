@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { frameClock } from '../frameClock';
 import type { Camera, CameraFacing, CameraPreviewProps } from './types';
 
 type MediaDevicesLike = {
@@ -90,29 +91,6 @@ function CameraVideo({ stream, mirror }: { stream: MediaStream; mirror: boolean 
 
 const PICTURE_WIDTH = 240;
 const PICTURE_HEIGHT = 160;
-
-type FrameClock = {
-  request(callback: (time: number) => void): unknown;
-  cancel(handle: unknown): void;
-};
-
-function frameClock(): FrameClock {
-  const scope = globalThis as {
-    requestAnimationFrame?: (callback: (time: number) => void) => number;
-    cancelAnimationFrame?: (handle: number) => void;
-  };
-  const { requestAnimationFrame, cancelAnimationFrame } = scope;
-  if (requestAnimationFrame && cancelAnimationFrame) {
-    return {
-      request: (callback) => requestAnimationFrame(callback),
-      cancel: (handle) => cancelAnimationFrame(handle as number),
-    };
-  }
-  return {
-    request: (callback) => setTimeout(() => callback(Date.now()), 40),
-    cancel: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  };
-}
 
 function paintTestPicture(context: CanvasRenderingContext2D, facing: CameraFacing, time: number) {
   const hue = facing === 'front' ? 200 : 30;

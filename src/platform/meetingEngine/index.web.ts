@@ -5,6 +5,7 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DebugLog } from '../../app/debugLog';
+import { frameClock } from '../frameClock';
 import { ChimeBridgeEvent, isChimeBridgeEventName, type ChimeBridgeEventName } from './events';
 import type {
   ChimeBridgeConstants,
@@ -207,29 +208,6 @@ export function getChimeBridgeEventEmitter(): ChimeBridgeEventEmitter | undefine
 
 const PICTURE_WIDTH = 320;
 const PICTURE_HEIGHT = 180;
-
-type FrameClock = {
-  request(callback: (time: number) => void): unknown;
-  cancel(handle: unknown): void;
-};
-
-function frameClock(): FrameClock {
-  const scope = globalThis as {
-    requestAnimationFrame?: (callback: (time: number) => void) => number;
-    cancelAnimationFrame?: (handle: number) => void;
-  };
-  if (scope.requestAnimationFrame && scope.cancelAnimationFrame) {
-    const { requestAnimationFrame, cancelAnimationFrame } = scope;
-    return {
-      request: (callback) => requestAnimationFrame(callback),
-      cancel: (handle) => cancelAnimationFrame(handle as number),
-    };
-  }
-  return {
-    request: (callback) => setTimeout(() => callback(Date.now()), 40),
-    cancel: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  };
-}
 
 type PictureCanvas = {
   width: number;
