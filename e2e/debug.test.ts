@@ -3,24 +3,17 @@
  * switch on, and the live panel that the page opens in a build with the switch off.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Frame, Locator, Page } from 'playwright-core';
 
-import type { Simulator } from '../simulator/server';
+import { START_UP_MS, appSuite } from './support/appSuite';
 import {
   demo,
-  isAppBuilt,
-  launchChromium,
-  newPhonePage,
   screenshot,
-  startTestSimulator,
   waitForPlatformFrame,
   waitUntil,
   type E2eBuild,
-  type PhonePage,
 } from './support/harness';
-
-const START_UP_MS = 15000;
 
 /** Waits until the element reads `text`: a press redraws it a moment later. */
 function hasText(locator: Locator, text: string) {
@@ -31,43 +24,21 @@ function hasText(locator: Locator, text: string) {
 }
 
 describe('the debug panels in Chromium', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchChromium();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-
-  /** A simulator serving one build for the tests of a group, and the pages they open. */
+  /** A simulator and browser serving one build for the tests of a group. */
   function useBuild(build: E2eBuild) {
-    let sim: Simulator;
-    let open: PhonePage[] = [];
-    before(async () => {
-      if (!(await isAppBuilt(build))) {
-        throw new Error(`the ${build} web build is missing or stale: run npm run e2e`);
-      }
-      sim = await startTestSimulator({ app: build });
-    });
-    after(async () => {
-      await sim?.close();
-    });
+    const suite = appSuite({ build });
     return {
       async startApp(): Promise<{ page: Page; frame: Frame }> {
-        const opened = await newPhonePage(browser);
-        open.push(opened);
+        const opened = await suite.phone();
         // Granted, so that the checks have a settled answer to show.
         await opened.context.grantPermissions(['camera', 'microphone'], {
-          origin: sim.urls.platform,
+          origin: suite.sim.urls.platform,
         });
-        await opened.page.goto(sim.urls.app);
-        const frame = await waitForPlatformFrame(opened.page, sim.urls.platform, START_UP_MS);
+        await opened.page.goto(suite.sim.urls.app);
+        const frame = await waitForPlatformFrame(opened.page, suite.sim.urls.platform, START_UP_MS);
         return { page: opened.page, frame };
       },
-      async closeAll() {
-        await Promise.all(open.map(({ context }) => context.close()));
-        open = [];
-      },
+      closeAll: suite.closeAll,
     };
   }
 

@@ -4,12 +4,13 @@
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { VantrelDemo } from '../simulator/client/demoPage';
 import type { OffPlatform } from '../simulator/client/offPlatform';
 import { CAPABILITIES } from '../src/bridge/messages';
 import {
+  demo,
   openAppOffline,
   received,
   screenshot,
@@ -24,13 +25,6 @@ import { START_UP_MS, appSuite } from './support/appSuite';
 const ISO_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
 type DemoWindow = { vantrelDemo: VantrelDemo };
-
-/** Runs `run` in the frame with its `vantrelDemo`; `run` travels as text, so it sees only `arg`. */
-function demo<T, A = undefined>(frame: Frame, run: (demo: VantrelDemo, arg: A) => T, arg?: A) {
-  return frame.evaluate(
-    `(${run.toString()})(window.vantrelDemo, ${JSON.stringify(arg ?? null)})`,
-  ) as Promise<Awaited<T>>;
-}
 
 describe('the shell in Chromium', () => {
   const suite = appSuite({

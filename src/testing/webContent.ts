@@ -1,25 +1,12 @@
 /* Helpers for tests of the main screen and its web content views. */
 import { JSDOM, VirtualConsole } from 'jsdom';
 
-import type { ChimeBridgeFunctions } from '../platform/meetingEngine/types';
 import type {
   WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
 } from '../platform/webView/types';
-
-/** Meeting engine operations that only record their calls. */
-export function recordingEngineFunctions(): { [K in keyof ChimeBridgeFunctions]: jest.Mock } {
-  return {
-    startMeeting: jest.fn(),
-    stopMeeting: jest.fn(),
-    setMute: jest.fn(),
-    setCameraOn: jest.fn(),
-    switchCamera: jest.fn(),
-    bindVideoView: jest.fn(),
-  };
-}
 
 const INJECTED_DATA =
   /^\(function\(\)\{var e=new Event\('message',\{bubbles:false,cancelable:false\}\);e\.data=("(?:[^"\\]|\\.)*");document\.dispatchEvent\(e\);\}\)\(\);true;$/;

@@ -21,8 +21,8 @@ import {
   injectedMessageText,
   loadEvent,
   messageEvent,
-  recordingEngineFunctions,
 } from '../../testing/webContent';
+import { createFakeMeetingEngine } from '../../testing/fakeMeetingEngine';
 import { startChannelIdQuery } from '../../services/pushNotifications';
 import { MainScreen } from './MainScreen';
 import { isTrustedSender } from './senderCheck';
@@ -159,7 +159,7 @@ function liveWebView(testID: string): FakeWebViewInstance | undefined {
 /** Draws the screen under a Live store, on `sourceUrl`. */
 function drawScreen(sourceUrl: string | null = SOURCE) {
   const ref = createRef<MainScreen>();
-  const live = new Live({ functions: recordingEngineFunctions() });
+  const live = new Live({ functions: createFakeMeetingEngine().functions });
   const onSourceUrlChanged = jest.fn();
   const element = (url: string | null) => (
     <LiveStoreProvider live={live}>

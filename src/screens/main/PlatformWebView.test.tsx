@@ -3,13 +3,8 @@ import type { ReactElement } from 'react';
 import { installFakeAlert, type FakeAlert } from '../../testing/fakeAlert';
 import type { FakeWebViewInstance } from '../../testing/fakeWebView';
 import { requireOnPlatform } from '../../testing/platform';
-import {
-  loadErrorEvent,
-  loadEvent,
-  navigationState,
-  recordingEngineFunctions,
-  runInPage,
-} from '../../testing/webContent';
+import { loadErrorEvent, loadEvent, navigationState, runInPage } from '../../testing/webContent';
+import { createFakeMeetingEngine } from '../../testing/fakeMeetingEngine';
 import type { PlatformWebViewHandle } from './PlatformWebView';
 
 jest.mock('expo-constants', () => ({
@@ -60,7 +55,7 @@ function draw(os: Os, sourceUrl = SOURCE) {
     };
     const { messages } = require('../../i18n') as typeof import('../../i18n');
 
-    const engine = recordingEngineFunctions();
+    const engine = createFakeMeetingEngine().functions;
     const live = new Live({ functions: engine });
     const handle = React.createRef<PlatformWebViewHandle>();
     const onSourceUrlChanged = jest.fn();
