@@ -52,6 +52,7 @@ export const Debug = observer(function Debug({ webviewRef }: DebugProps) {
         <CustomButton
           title={expanded ? 'Minimize' : 'Debug'}
           onPress={() => setExpanded(!expanded)}
+          expanded={expanded}
           testID="debug-toggle"
         />
         {expanded && (
@@ -60,12 +61,14 @@ export const Debug = observer(function Debug({ webviewRef }: DebugProps) {
             <CustomButton
               title={live.showDebug ? 'Close live debug' : 'Live'}
               onPress={toggleLive}
+              expanded={live.showDebug}
               testID="debug-live"
             />
             <CustomButton title="Device infos" onPress={deviceInfos} testID="debug-device-infos" />
             <CustomButton
               title="Permissions"
               onPress={togglePermissions}
+              expanded={permissionsOpen}
               testID="debug-permissions"
             />
             <CustomButton title="Reload webview" onPress={reload} testID="debug-reload" />

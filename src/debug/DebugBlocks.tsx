@@ -53,12 +53,19 @@ export function Info({ label, value, testID }: InfoProps) {
   );
 }
 
-export type CustomButtonProps = { title: string; onPress: () => void; testID?: string };
+export type CustomButtonProps = {
+  title: string;
+  onPress: () => void;
+  testID?: string;
+  /** For a button that opens and closes something: whether that is open now. */
+  expanded?: boolean;
+};
 
-export function CustomButton({ title, onPress, testID }: CustomButtonProps) {
+export function CustomButton({ title, onPress, testID, expanded }: CustomButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      aria-expanded={expanded}
       onPress={onPress}
       testID={testID}
       hitSlop={4}

@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { fillText, messages } from '../i18n';
+import { attendeeName } from '../live/accessibilityLabels';
 import type { Attendee } from '../live/attendee';
 import { useLive } from '../live/liveStore';
 import {
@@ -39,12 +41,15 @@ const DebugAvatar = observer(function DebugAvatar({ attendee, showProfileCard }:
   if (typeof source !== 'string' || source === '') return null;
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
+      accessibilityLabel={fillText(messages.accessibility.showProfileCard, {
+        name: attendeeName(attendee),
+      })}
       onPress={() => showProfileCard(attendee)}
       testID={`debug-live-avatar-${attendee.attendeeId}`}
       style={styles.avatarTouch}
     >
-      <Image source={{ uri: source }} style={styles.avatar} contentFit="cover" />
+      <Image source={{ uri: source }} style={styles.avatar} contentFit="cover" aria-hidden alt="" />
     </Pressable>
   );
 });

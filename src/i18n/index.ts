@@ -1,3 +1,4 @@
+export { fillText, textMarks } from './fillText';
 export { chooseLanguage, messages, updateTranslations } from './messages';
 export {
   AVAILABLE_LANGUAGES,

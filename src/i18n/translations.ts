@@ -39,6 +39,24 @@ const fr = {
   shareScreen: {
     share: 'partage son écran',
   },
+  // What a screen reader says of the shell's own controls; {name}-like marks are filled in.
+  accessibility: {
+    attendee: 'Participant',
+    muted: 'micro coupé',
+    speaking: 'parle',
+    swapCards: 'Intervertir avec {name}',
+    showProfileCard: 'Afficher la fiche de {name}',
+    openFullScreen: "Afficher l'écran partagé en plein écran",
+    fullScreen: 'Écran partagé en plein écran',
+    closeFullScreen: 'Quitter le plein écran',
+    remainingTime: 'Temps restant {time}',
+    drawerTab: 'Ramener la vignette du live',
+    cameraPreview: 'Aperçu de la caméra, {camera}',
+    frontCamera: 'caméra avant',
+    backCamera: 'caméra arrière',
+    switchCamera: 'Changer de caméra',
+    closeInAppBrowser: 'Fermer',
+  },
 };
 
 /** One table of texts: every language has the same groups and keys. */
@@ -77,6 +95,23 @@ const en: Messages = {
   },
   shareScreen: {
     share: 'is sharing their screen',
+  },
+  accessibility: {
+    attendee: 'Attendee',
+    muted: 'muted',
+    speaking: 'speaking',
+    swapCards: 'Swap with {name}',
+    showProfileCard: 'Show the profile card of {name}',
+    openFullScreen: 'Show the shared screen in full screen',
+    fullScreen: 'Shared screen in full screen',
+    closeFullScreen: 'Close full screen',
+    remainingTime: 'Time left {time}',
+    drawerTab: 'Bring the meeting card back',
+    cameraPreview: 'Camera preview, {camera}',
+    frontCamera: 'front camera',
+    backCamera: 'back camera',
+    switchCamera: 'Switch camera',
+    closeInAppBrowser: 'Close',
   },
 };
 

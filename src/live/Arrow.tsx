@@ -6,7 +6,7 @@ import type { IconProps } from './icons/iconProps';
 /** A white chevron pointing right; the style gives its size and any turn. */
 export function Arrow({ style, testID }: IconProps) {
   return (
-    <View style={style} testID={testID}>
+    <View style={style} testID={testID} aria-hidden>
       <Svg width="100%" height="100%" viewBox="0 0 32 32">
         <Path
           d="M12 7L21 16L12 25"

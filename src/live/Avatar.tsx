@@ -25,6 +25,9 @@ export const Avatar = observer(function Avatar({ style, attendee }: AvatarProps)
       contentFit="cover"
       cachePolicy="disk"
       accessibilityIgnoresInvertColors
+      // The control around the picture names the attendee.
+      aria-hidden
+      alt=""
       testID="live-avatar-picture"
     />
   );

@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { VantrelPrimaryColor, isAndroid } from '../app';
+import { fillText, messages } from '../i18n';
+import { attendeeDescription, attendeeName } from './accessibilityLabels';
 import type { Attendee } from './attendee';
 import { AttendeeVideoSwitcher } from './AttendeeVideoSwitcher';
 import { Avatar } from './Avatar';
@@ -41,10 +43,16 @@ export const BigAttendeeView = observer(function BigAttendeeView({
   const { attendeeVideos, displayVideo, showPlaceholder } = readiness;
   const displayed = readiness.attendee;
   const framed = displayed != null && !isCardInDrawer;
+  // Transparent in the drawer, covered by the full-screen view while avatars are forced: then
+  // screen readers skip the card and its controls take no focus.
+  const concealed = isCardInDrawer || forceAvatarView;
+  // During a screen share the sharer's strip names the attendee and opens the profile card.
+  const avatarNamed = !concealed && !isScreenBeingShared;
 
   return (
     <View
       testID="live-big-card"
+      aria-hidden={concealed}
       style={[
         styles.container,
         {
@@ -66,6 +74,16 @@ export const BigAttendeeView = observer(function BigAttendeeView({
       >
         <Pressable
           testID="live-big-card-avatar"
+          // Under a running video it describes the picture; over the placeholder it is a button.
+          accessibilityRole={showPlaceholder ? 'button' : 'image'}
+          accessibilityLabel={attendeeDescription(displayed)}
+          accessibilityHint={
+            showPlaceholder
+              ? fillText(messages.accessibility.showProfileCard, { name: attendeeName(displayed) })
+              : undefined
+          }
+          aria-hidden={!avatarNamed}
+          focusable={avatarNamed && showPlaceholder}
           style={styles.avatarTouch}
           onPress={() => {
             // Under a running video the layer is transparent and a tap means nothing.
@@ -76,7 +94,11 @@ export const BigAttendeeView = observer(function BigAttendeeView({
         </Pressable>
       </View>
       {isScreenBeingShared ? (
-        <ScreenSharingOverlay attendee={displayed} onAvatarPress={onAvatarPress} />
+        <ScreenSharingOverlay
+          attendee={displayed}
+          onAvatarPress={onAvatarPress}
+          isHidden={concealed}
+        />
       ) : (
         <>
           {displayed?.muted === true ? (

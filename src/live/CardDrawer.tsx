@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VantrelPrimaryColor } from '../app';
+import { messages } from '../i18n';
+import { remainingTimeLabel } from './accessibilityLabels';
 import { Arrow } from './Arrow';
 import { DRAWER_TIMER_HEIGHT, DRAWER_WIDTH } from './constants';
 import { sanitizeLength } from './dragDropGeometry';
@@ -27,6 +29,11 @@ export const CardDrawer = observer(function CardDrawer({
 }: CardDrawerProps) {
   const live = useLive();
   const boxTop = (sanitizeLength(videoViewHeight) - DRAWER_TIMER_HEIGHT) / 2;
+  const time = live.remainingTime;
+  const label =
+    typeof time === 'string' && time !== ''
+      ? `${messages.accessibility.drawerTab}, ${remainingTimeLabel(time)}`
+      : messages.accessibility.drawerTab;
   return (
     <Animated.View
       style={[
@@ -34,7 +41,15 @@ export const CardDrawer = observer(function CardDrawer({
         isCardOnTheRight ? { left: leftOrRightAnimRef } : { right: leftOrRightAnimRef },
       ]}
     >
-      <Pressable testID="live-drawer-tab" style={styles.touchArea} onPress={onPress}>
+      <Pressable
+        testID="live-drawer-tab"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        // The card is folded away into the drawer; the tab unfolds it.
+        aria-expanded={false}
+        style={styles.touchArea}
+        onPress={onPress}
+      >
         <View
           style={[
             styles.box,

@@ -1,11 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
+import { fillText, messages } from '../i18n';
+import { activateAction, attendeeDescription } from './accessibilityLabels';
 import type { Attendee } from './attendee';
 import { AttendeeVideoSwitcher } from './AttendeeVideoSwitcher';
 import { Avatar } from './Avatar';
 import { AVATAR_BACKGROUND } from './BigAttendeeView';
 import { MicroOff } from './icons';
+import { useLive } from './liveStore';
 import type { VideoHandler } from './videoHandler';
 import { useVideoReadiness } from './videoReadiness';
 
@@ -29,14 +32,28 @@ export const LittleAttendeeView = observer(function LittleAttendeeView({
   const { attendeeVideos, displayVideo, showPlaceholder } = readiness;
   const displayed = readiness.attendee;
   const showAvatar = showPlaceholder || !attendeeVideos.some((video) => video.isVideoReady);
+  // Hidden like the big card: transparent in the drawer, under the full-screen view.
+  const concealed = isCardInDrawer || forceAvatarView;
+  // The stage ignores the touch while a shared screen is highlighted.
+  const swapDisabled = useLive().isHighlightedAttendeeTheScreenShareOne;
 
   return (
-    <View testID="live-little-card" style={[styles.box, { opacity: isCardInDrawer ? 0 : 1 }]}>
+    <View
+      testID="live-little-card"
+      aria-hidden={concealed}
+      style={[styles.box, { opacity: isCardInDrawer ? 0 : 1 }]}
+    >
       {/* At touch-down, so that the swap happens also when the touch becomes a drag of the card;
           a responder rather than a Pressable, which in the browser skips quick clicks' press-in. */}
       <View
         testID="live-little-card-touch"
         accessibilityRole="button"
+        accessibilityLabel={fillText(messages.accessibility.swapCards, {
+          name: attendeeDescription(displayed),
+        })}
+        aria-disabled={swapDisabled}
+        focusable={!concealed}
+        {...activateAction(onPress)}
         style={styles.touchArea}
         onStartShouldSetResponder={() => true}
         onResponderGrant={() => onPress()}

@@ -5,7 +5,11 @@ import type { Attendee } from './attendee';
 
 export type NameProps = { style?: StyleProp<TextStyle>; attendee: Attendee | null | undefined };
 
-/** The attendee's shortened display name. */
+/** The attendee's shortened display name; screen readers hear the card's label instead. */
 export const Name = observer(function Name({ style, attendee }: NameProps) {
-  return <Text style={style}>{attendee?.displayNameCutted ?? ''}</Text>;
+  return (
+    <Text style={style} aria-hidden>
+      {attendee?.displayNameCutted ?? ''}
+    </Text>
+  );
 });

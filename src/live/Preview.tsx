@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { fillText, messages } from '../i18n';
 import { camera } from '../platform/camera';
 import { SafeAreaContext, type SafeAreaValue } from '../screens/main/SafeAreaFrame';
 import { INSETS_TOP, RATIO_VIDEO_VIEW_HEIGHT_WIDTH } from './constants';
@@ -52,11 +53,14 @@ export const Preview = observer(function Preview() {
   if (!preview || preview.show !== true) return null;
 
   const frame = getPreviewFrame(windowWidth, preview.modalTop, safeArea);
+  const front = live.camera === CameraType.Front;
+  const side = front ? messages.accessibility.frontCamera : messages.accessibility.backCamera;
   return (
     <View testID="live-preview" style={[styles.frame, frame]}>
       <camera.CameraPreviewView
         testID="live-preview-camera"
-        facing={live.camera === CameraType.Front ? 'front' : 'back'}
+        facing={front ? 'front' : 'back'}
+        accessibilityLabel={fillText(messages.accessibility.cameraPreview, { camera: side })}
         style={[StyleSheet.absoluteFill, preview.withShadow === true && styles.shadow]}
       />
       <SwitchCamera style={styles.switchCamera} />

@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { messages } from '../i18n';
+import { fillText, messages } from '../i18n';
+import { activateAction, attendeeName } from './accessibilityLabels';
 import type { Attendee } from './attendee';
 import { Avatar } from './Avatar';
 import { FullScreen } from './icons';
@@ -11,6 +12,8 @@ import { useLive } from './liveStore';
 export type ScreenSharingOverlayProps = {
   attendee: Attendee | null | undefined;
   onAvatarPress: () => void;
+  /** The card is hidden from screen readers: its controls take no focus. */
+  isHidden?: boolean;
 };
 
 const BAND_HEIGHT = 45;
@@ -21,8 +24,11 @@ const BAND_LOCATIONS = [0, 0.6] as const;
 export const ScreenSharingOverlay = observer(function ScreenSharingOverlay({
   attendee,
   onAvatarPress,
+  isHidden = false,
 }: ScreenSharingOverlayProps) {
   const live = useLive();
+  const openFullScreen = () => live.setShowFullScreen(true);
+  const name = attendeeName(attendee);
   return (
     <>
       <View style={styles.middle}>
@@ -30,15 +36,32 @@ export const ScreenSharingOverlay = observer(function ScreenSharingOverlay({
         <View
           testID="live-fullscreen-open"
           accessibilityRole="button"
+          accessibilityLabel={messages.accessibility.openFullScreen}
+          aria-expanded={live.showFullScreen}
+          {...activateAction(openFullScreen)}
+          focusable={!isHidden}
           style={styles.fullScreenButton}
           onStartShouldSetResponder={() => true}
-          onResponderGrant={() => live.setShowFullScreen(true)}
+          onResponderGrant={openFullScreen}
         >
           <FullScreen style={styles.fullScreenIcon} />
         </View>
       </View>
-      <LinearGradient style={styles.band} colors={BAND_COLORS} locations={BAND_LOCATIONS} />
-      <Pressable testID="live-share-strip" style={styles.band} onPress={onAvatarPress}>
+      <LinearGradient
+        style={styles.band}
+        colors={BAND_COLORS}
+        locations={BAND_LOCATIONS}
+        aria-hidden
+      />
+      <Pressable
+        testID="live-share-strip"
+        accessibilityRole="button"
+        accessibilityLabel={`${name} ${messages.shareScreen.share}`}
+        accessibilityHint={fillText(messages.accessibility.showProfileCard, { name })}
+        focusable={!isHidden}
+        style={styles.band}
+        onPress={onAvatarPress}
+      >
         <Avatar style={styles.avatar} attendee={attendee} />
         <Text style={styles.text}>{messages.shareScreen.share}</Text>
       </Pressable>

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
 import { VantrelPrimaryColor } from '../app';
+import { remainingTimeLabel } from './accessibilityLabels';
 import { useAfterMountEffect } from './afterMountEffect';
 import { TIMER_HEIGHT_BIG, TIMER_WIDTH_BIG } from './constants';
 import { useLive } from './liveStore';
@@ -79,6 +80,8 @@ export const Timer = observer(function Timer({
   return (
     <Animated.View
       testID="live-timer"
+      accessibilityRole="timer"
+      accessibilityLabel={remainingTimeLabel(remainingTime)}
       style={[
         styles.badge,
         big ? styles.bigBadge : styles.smallBadge,

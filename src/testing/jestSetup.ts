@@ -28,3 +28,7 @@ jest.mock('@preeternal/react-native-cookie-manager', () =>
 jest.mock('expo-media-library', () => require('./nativeLibraryFakes').mediaLibraryFake());
 // react-native-webview needs its native module; a recording fake stands in.
 jest.mock('react-native-webview', () => require('./fakeWebView'));
+// Test ids find every element, also those hidden from screen readers (icons, a card in the
+// drawer); a test of what a screen reader meets asks with `includeHiddenElements: false`. Set
+// through the pure entry, which leaves the automatic cleanup to the test file's own import.
+require('@testing-library/react-native/pure').configure({ defaultIncludeHiddenElements: true });

@@ -9,7 +9,7 @@ export function DefaultAvatar({ style, testID }: IconProps) {
   // Each drawing needs its own clip id; React's ids hold characters that url(#...) rejects.
   const clipId = `default-avatar-${useId().replace(/[^\w-]/g, '')}`;
   return (
-    <View style={style} testID={testID}>
+    <View style={style} testID={testID} aria-hidden>
       <Svg width="100%" height="100%" viewBox="0 0 32 32">
         <ClipPath id={clipId}>
           <Circle cx={16} cy={16} r={16} />

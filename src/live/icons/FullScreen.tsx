@@ -6,7 +6,7 @@ import type { IconProps } from './iconProps';
 /** Four arrows pointing out to the corners on a dark disc: open full screen. */
 export function FullScreen({ style, testID }: IconProps) {
   return (
-    <View style={style} testID={testID}>
+    <View style={style} testID={testID} aria-hidden>
       <Svg width="100%" height="100%" viewBox="0 0 40 40">
         <Circle cx={20} cy={20} r={20} fill="#333" />
         <Path

@@ -6,7 +6,7 @@ import type { IconProps } from './iconProps';
 /** A crossed-out microphone on a red disc: the attendee is muted. */
 export function MicroOff({ style, testID }: IconProps) {
   return (
-    <View style={style} testID={testID}>
+    <View style={style} testID={testID} aria-hidden>
       <Svg width="100%" height="100%" viewBox="-4 -4 40 40">
         <Circle cx={16} cy={16} r={20} fill="#ce2e2e" />
         <Rect x={12.5} y={6} width={7} height={13} rx={3.5} fill="white" />

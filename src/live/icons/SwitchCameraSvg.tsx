@@ -16,7 +16,7 @@ const LOWER_ARROW =
 /** A camera outline with two turning arrows inside: switch between the front and back cameras. */
 export function SwitchCameraSvg({ style, testID }: IconProps) {
   return (
-    <View style={style} testID={testID}>
+    <View style={style} testID={testID} aria-hidden>
       <Svg width="100%" height="100%" viewBox="0 0 40 40">
         <Path d={CAMERA_OUTLINE + UPPER_ARROW + LOWER_ARROW} fill="white" fillRule="evenodd" />
       </Svg>

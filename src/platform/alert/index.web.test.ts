@@ -112,10 +112,39 @@ describe('browser alert', () => {
     expect(buttonOf(dialog).textContent).toBe('OK');
   });
 
-  test('an empty title draws no heading', () => {
-    alert.show('', 'message only', [{ text: 'OK' }]);
+  /** The texts that the dialog's name and description point at. */
+  function announced(dialog: HTMLElement) {
+    const textOf = (attribute: string) => {
+      const id = dialog.getAttribute(attribute);
+      return id === null ? null : document.getElementById(id)?.textContent;
+    };
+    return { name: textOf('aria-labelledby'), description: textOf('aria-describedby') };
+  }
 
-    expect(dialogs()[0].querySelector('h2')).toBeNull();
-    expect(dialogs()[0].hasAttribute('aria-labelledby')).toBe(false);
+  test.each([
+    ['a title and a message', 'Network', 'Offline.', { name: 'Network', description: 'Offline.' }],
+    ['a message alone', '', 'Offline.', { name: 'Offline.', description: null }],
+    ['a title alone', 'Network', '', { name: 'Network', description: null }],
+  ])('is announced by its name and description with %s', (_, title, message, expected) => {
+    alert.show(title, message, [{ text: 'OK' }]);
+
+    const [dialog] = dialogs();
+    expect(dialog.getAttribute('role')).toBe('alertdialog');
+    expect(announced(dialog)).toEqual(expected);
+    expect(dialog.querySelector('h2') === null).toBe(title === '');
+  });
+
+  test('gives the focus back to where it was when the last alert closes', () => {
+    const before = document.createElement('button');
+    document.body.appendChild(before);
+    before.focus();
+    alert.show('', 'first', [{ text: 'A' }]);
+    alert.show('', 'second', [{ text: 'B' }]);
+
+    buttonOf(dialogs()[1]).click();
+    expect(document.activeElement).toBe(buttonOf(dialogs()[0]));
+    buttonOf(dialogs()[0]).click();
+    expect(document.activeElement).toBe(before);
+    before.remove();
   });
 });

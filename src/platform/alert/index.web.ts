@@ -103,7 +103,8 @@ function buildDialog(
     const text = element('p', { margin: '0 0 8px', fontSize: '14px', whiteSpace: 'pre-wrap' });
     text.id = `${id}-message`;
     text.textContent = message;
-    dialog.setAttribute('aria-describedby', text.id);
+    // Without a title the message names the dialog, so that it is never announced unnamed.
+    dialog.setAttribute(title ? 'aria-describedby' : 'aria-labelledby', text.id);
     dialog.appendChild(text);
   }
 

@@ -4,8 +4,22 @@ import { CameraView } from 'expo-camera';
 import type { Camera, CameraPreviewProps } from './types';
 
 /** What the view shows while the camera is busy or not allowed is the system's. */
-export function CameraPreviewView({ facing, style, testID }: CameraPreviewProps) {
-  return <CameraView facing={facing} style={style} testID={testID} />;
+export function CameraPreviewView({
+  facing,
+  style,
+  testID,
+  accessibilityLabel,
+}: CameraPreviewProps) {
+  return (
+    <CameraView
+      facing={facing}
+      style={style}
+      testID={testID}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
 }
 
 export const camera = { CameraPreviewView } satisfies Camera;

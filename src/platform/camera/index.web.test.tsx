@@ -80,7 +80,8 @@ describe('CameraPreviewView', () => {
   test('shows the test picture when the browser has no camera', async () => {
     installMediaDevices(undefined);
     await showPreview('back');
-    expect(screen.getByLabelText('camera test picture back')).toBeTruthy();
+    const picture = screen.UNSAFE_getByProps({ 'data-test-picture': 'camera' });
+    expect(picture.props).toMatchObject({ 'data-facing': 'back', 'aria-hidden': true });
   });
 
   test('shows the camera and closes it when the side changes and when it goes', async () => {
@@ -95,7 +96,7 @@ describe('CameraPreviewView', () => {
       ),
     );
     const view = await showPreview('front');
-    expect(screen.queryByLabelText(/camera test picture/)).toBeNull();
+    expect(screen.UNSAFE_queryAllByProps({ 'data-test-picture': 'camera' })).toHaveLength(0);
     expect(screen.UNSAFE_getByType('video' as never).props).toMatchObject({
       autoPlay: true,
       muted: true,

@@ -83,6 +83,7 @@ function CameraVideo({ stream, mirror }: { stream: MediaStream; mirror: boolean 
       autoPlay
       muted
       playsInline
+      aria-hidden
       data-facing={mirror ? 'front' : 'back'}
       style={{ ...fill, objectFit: 'cover', transform: mirror ? 'scaleX(-1)' : undefined }}
     />
@@ -124,7 +125,9 @@ function TestPicture({ facing }: { facing: CameraFacing }) {
       ref={setCanvas}
       width={PICTURE_WIDTH}
       height={PICTURE_HEIGHT}
-      aria-label={`camera test picture ${facing}`}
+      // A stand-in picture: the frame's label says what it is.
+      aria-hidden
+      data-test-picture="camera"
       data-facing={facing}
       style={{ ...fill, objectFit: 'cover' }}
     />
@@ -133,10 +136,20 @@ function TestPicture({ facing }: { facing: CameraFacing }) {
 
 const fill = { width: '100%', height: '100%', display: 'block' } as const;
 
-export function CameraPreviewView({ facing, style, testID }: CameraPreviewProps) {
+export function CameraPreviewView({
+  facing,
+  style,
+  testID,
+  accessibilityLabel,
+}: CameraPreviewProps) {
   const stream = useCameraStream(facing);
   return (
-    <View style={[styles.frame, style]} testID={testID}>
+    <View
+      style={[styles.frame, style]}
+      testID={testID}
+      accessibilityRole={accessibilityLabel === undefined ? undefined : 'image'}
+      accessibilityLabel={accessibilityLabel}
+    >
       {stream ? (
         <CameraVideo stream={stream} mirror={facing === 'front'} />
       ) : (

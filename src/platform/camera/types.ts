@@ -9,6 +9,8 @@ export type CameraPreviewProps = {
   /** The area the picture fills. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader says of the picture; the picture itself is an image to it. */
+  accessibilityLabel?: string;
 };
 
 /** A live picture of the device camera. Permission is asked elsewhere. */

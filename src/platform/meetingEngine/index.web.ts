@@ -305,7 +305,8 @@ export function ChimeVideoView({
       ref: setCanvas,
       width: PICTURE_WIDTH,
       height: PICTURE_HEIGHT,
-      'aria-label': `video tile ${tileId}`,
+      // A test picture: the card around it names the attendee.
+      'aria-hidden': true,
       'data-tile-id': String(tileId),
       'data-mirror': String(mirror),
       style: { width: '100%', height: '100%', display: 'block', objectFit: fit },
