@@ -102,7 +102,7 @@ describe('the live stage in Chromium', () => {
     // The tab slides in over the 28 units of the card left on screen.
     await waitForBox(page, 'live-drawer-tab', TAB_LEFT);
     assert.equal(
-      (await page.getByTestId('live-drawer-tab').innerText()).replace(/\s+/g, ' ').trim(),
+      (await page.getByTestId('live-drawer-time').innerText()).replace(/\s+/g, ' ').trim(),
       '12 30',
     );
     // The cards are hidden in the drawer, the timer badge gone.

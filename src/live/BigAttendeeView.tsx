@@ -83,7 +83,7 @@ export const BigAttendeeView = observer(function BigAttendeeView({
               : undefined
           }
           aria-hidden={!avatarNamed}
-          focusable={avatarNamed && showPlaceholder}
+          tabIndex={avatarNamed && showPlaceholder ? 0 : -1}
           style={styles.avatarTouch}
           onPress={() => {
             // Under a running video the layer is transparent and a tap means nothing.

@@ -22,9 +22,9 @@ function renderTab(isCardOnTheRight: boolean, live = new Live()) {
     </LiveStoreProvider>,
   );
   const tab = screen.getByTestId('live-drawer-tab');
-  // Host tree: strip > touch area > coloured box.
+  // Host tree: strip > coloured box, then the touch area over it.
   const strip = () => screen.toJSON() as HostNode;
-  const box = (strip().children?.[0] as HostNode).children?.[0] as HostNode;
+  const box = strip().children?.[0] as HostNode;
   return { live, onPress, offset, tab, strip, box };
 }
 

@@ -41,6 +41,27 @@ export const CardDrawer = observer(function CardDrawer({
         isCardOnTheRight ? { left: leftOrRightAnimRef } : { right: leftOrRightAnimRef },
       ]}
     >
+      {/* The time is drawn beside the button, not in it: the button's label says the time, and
+          a speech command names the button by that label. */}
+      <View
+        testID="live-drawer-time"
+        aria-hidden
+        style={[
+          styles.box,
+          { top: boxTop },
+          isCardOnTheRight ? styles.roundedOnTheLeft : styles.roundedOnTheRight,
+        ]}
+      >
+        <View style={styles.row}>
+          <Text style={[styles.text, styles.minutes]}>{live.remainingTimeMinutes}</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.text}>{live.remainingTimeSeconds}</Text>
+        </View>
+        <View style={styles.row}>
+          <Arrow style={[styles.arrow, isCardOnTheRight && styles.arrowPointingLeft]} />
+        </View>
+      </View>
       <Pressable
         testID="live-drawer-tab"
         accessibilityRole="button"
@@ -49,25 +70,7 @@ export const CardDrawer = observer(function CardDrawer({
         aria-expanded={false}
         style={styles.touchArea}
         onPress={onPress}
-      >
-        <View
-          style={[
-            styles.box,
-            { top: boxTop },
-            isCardOnTheRight ? styles.roundedOnTheLeft : styles.roundedOnTheRight,
-          ]}
-        >
-          <View style={styles.row}>
-            <Text style={[styles.text, styles.minutes]}>{live.remainingTimeMinutes}</Text>
-          </View>
-          <View style={styles.row}>
-            <Text style={styles.text}>{live.remainingTimeSeconds}</Text>
-          </View>
-          <View style={styles.row}>
-            <Arrow style={[styles.arrow, isCardOnTheRight && styles.arrowPointingLeft]} />
-          </View>
-        </View>
-      </Pressable>
+      />
     </Animated.View>
   );
 });
@@ -80,7 +83,7 @@ const styles = StyleSheet.create({
     width: DRAWER_WIDTH,
     zIndex: 1,
   },
-  touchArea: { flex: 1 },
+  touchArea: { ...StyleSheet.absoluteFill },
   box: {
     position: 'absolute',
     left: 0,

@@ -52,7 +52,7 @@ export const LittleAttendeeView = observer(function LittleAttendeeView({
           name: attendeeDescription(displayed),
         })}
         aria-disabled={swapDisabled}
-        focusable={!concealed}
+        tabIndex={concealed ? -1 : 0}
         {...activateAction(onPress)}
         style={styles.touchArea}
         onStartShouldSetResponder={() => true}

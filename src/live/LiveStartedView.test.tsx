@@ -84,7 +84,7 @@ const card = () => screen.getByTestId('live-card');
 
 /** The drawer tab's offset from the card's edge (its right edge: the card is on the left). */
 function tabOffset() {
-  let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('live-drawer-tab');
+  let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('live-drawer-time');
   while (node && StyleSheet.flatten(node.props.style as ViewStyle)?.right === undefined) {
     node = node.parent;
   }

@@ -39,7 +39,7 @@ export const ScreenSharingOverlay = observer(function ScreenSharingOverlay({
           accessibilityLabel={messages.accessibility.openFullScreen}
           aria-expanded={live.showFullScreen}
           {...activateAction(openFullScreen)}
-          focusable={!isHidden}
+          tabIndex={isHidden ? -1 : 0}
           style={styles.fullScreenButton}
           onStartShouldSetResponder={() => true}
           onResponderGrant={openFullScreen}
@@ -58,7 +58,7 @@ export const ScreenSharingOverlay = observer(function ScreenSharingOverlay({
         accessibilityRole="button"
         accessibilityLabel={`${name} ${messages.shareScreen.share}`}
         accessibilityHint={fillText(messages.accessibility.showProfileCard, { name })}
-        focusable={!isHidden}
+        tabIndex={isHidden ? -1 : 0}
         style={styles.band}
         onPress={onAvatarPress}
       >
