@@ -46,6 +46,27 @@ async function press(testID: string) {
 const openPanels = () =>
   ['debug-live-panel', 'debug-permissions-panel'].filter((id) => screen.queryByTestId(id));
 
+test('each button that opens something tells a screen reader whether it is open', async () => {
+  await renderScreen();
+  const expanded = (name: string) =>
+    screen.getByRole('button', { name }).props.accessibilityState?.expanded;
+  expect(expanded('Debug')).toBe(false);
+  await press('debug-toggle');
+  expect([expanded('Minimize'), expanded('Live'), expanded('Permissions')]).toEqual([
+    true,
+    false,
+    false,
+  ]);
+  // Buttons that open nothing have no such state.
+  expect(expanded('Device infos')).toBeUndefined();
+
+  await press('debug-permissions');
+  expect(expanded('Permissions')).toBe(true);
+  await press('debug-live');
+  await press('debug-toggle');
+  expect([expanded('Close live debug'), expanded('Permissions')]).toEqual([true, false]);
+});
+
 test('"Debug" expands the menu below a rule and "Minimize" collapses it', async () => {
   await renderScreen();
   expect(screen.getByTestId('debug-toggle')).toHaveTextContent('Debug', { exact: true });

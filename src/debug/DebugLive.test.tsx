@@ -132,7 +132,11 @@ describe('attendee lines', () => {
     // Only the attendee with a picture has an avatar.
     expect(screen.queryByTestId('debug-live-avatar-b-2')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('debug-live-avatar-a-1'));
+    const avatar = screen.getByTestId('debug-live-avatar-a-1');
+    expect(
+      screen.getByRole('button', { name: `Show the profile card of ${FULL_ATTENDEE.displayName}` }),
+    ).toBe(avatar);
+    fireEvent.press(avatar);
     expect(showProfileCard).toHaveBeenCalledWith(live.getAttendee('a-1'));
 
     act(() => live.updateAttendee('b-2', { muted: true }));

@@ -47,6 +47,8 @@ export const LittleAttendeeView = observer(function LittleAttendeeView({
           a responder rather than a Pressable, which in the browser skips quick clicks' press-in. */}
       <View
         testID="live-little-card-touch"
+        // A plain view is no element of its own to a screen reader until it says so.
+        accessible
         accessibilityRole="button"
         accessibilityLabel={fillText(messages.accessibility.swapCards, {
           name: attendeeDescription(displayed),

@@ -35,6 +35,7 @@ export const ScreenSharingOverlay = observer(function ScreenSharingOverlay({
         {/* At touch-down; a responder, since the browser's Pressable skips quick clicks' press-in. */}
         <View
           testID="live-fullscreen-open"
+          accessible
           accessibilityRole="button"
           accessibilityLabel={messages.accessibility.openFullScreen}
           aria-expanded={live.showFullScreen}

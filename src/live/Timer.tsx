@@ -80,6 +80,7 @@ export const Timer = observer(function Timer({
   return (
     <Animated.View
       testID="live-timer"
+      accessible
       accessibilityRole="timer"
       accessibilityLabel={remainingTimeLabel(remainingTime)}
       style={[

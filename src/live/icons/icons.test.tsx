@@ -16,6 +16,8 @@ test.each<[string, ComponentType<IconProps>, string]>([
   const style = { position: 'absolute' as const, right: 10, bottom: 10, width: 24, height: 24 };
   render(<Icon style={style} testID="icon" />);
   expect(screen.getByTestId('icon')).toHaveStyle(style);
+  // A drawing in or beside a labelled control: screen readers skip it.
+  expect(screen.queryByTestId('icon', { includeHiddenElements: false })).toBeNull();
   const svg = screen.UNSAFE_getByType(Svg);
   expect(svg.props).toMatchObject({ viewBox, width: '100%', height: '100%' });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { updateTranslations } from '../../i18n';
 import { InAppBrowserCloseButton } from './InAppBrowserCloseButton';
 
 const HELD = { transform: [{ scale: 0.85 }] };
@@ -58,5 +59,19 @@ test('a real touch, down then up, calls the action once and leaves the drawing a
     expect(button).not.toHaveStyle(HELD);
   } finally {
     jest.useRealTimers();
+  }
+});
+
+test.each([
+  ['en', 'Close'],
+  ['fr', 'Fermer'],
+])('is a button named in the texts of the language, %s: %s', (lang, name) => {
+  updateTranslations(lang);
+  try {
+    const { button } = renderButton();
+    expect(screen.getByRole('button', { name, includeHiddenElements: false })).toBe(button);
+    expect(screen.UNSAFE_getByType(Svg).props['aria-hidden']).toBe(true);
+  } finally {
+    updateTranslations('en');
   }
 });
