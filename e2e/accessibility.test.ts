@@ -1,7 +1,7 @@
 /**
  * The shell as a screen reader meets it, in Chromium: axe-core audits the app window through a
  * meeting with guests, the card in the drawer, a shared screen in full screen, the camera
- * preview, the debug panels and an alert, and the controls answer to their names and states.
+ * preview, the in-app browser, the debug panels and an alert, and the controls answer to their names and states.
  */
 import assert from 'node:assert/strict';
 import { writeFileSync, mkdirSync } from 'node:fs';
@@ -164,6 +164,14 @@ describe('the shell under axe-core in Chromium', () => {
     await page.getByRole('img', { name: 'Camera preview, back camera' }).waitFor();
     await post(frame, 'chime:hide:camera:preview');
     await page.getByTestId('live-preview').waitFor({ state: 'detached' });
+
+    // The in-app browser over the page, closed by its named button.
+    await post(frame, 'enterprise-login:open', { url: `${suite.sim.urls.platform}/version` });
+    const closeBrowser = page.getByRole('button', { name: 'Close', exact: true });
+    await closeBrowser.waitFor();
+    await audit(page, 'in-app browser');
+    await closeBrowser.click();
+    await page.getByTestId('in-app-browser').waitFor({ state: 'detached' });
 
     // The debug menu opens and closes, and says so.
     const toggle = page.getByRole('button', { name: 'Debug', exact: true, expanded: false });
