@@ -74,7 +74,7 @@ describe('getCookies', () => {
 });
 
 describe('downloadFile', () => {
-  it('sends the cookies as the one request header and keeps the file in the download folder on Android', async () => {
+  it('on Android copies the file into the Download folder with the cookies sent, and announces it', async () => {
     const { downloads, fake, cookies } = load('android');
     cookies.get.mockResolvedValueOnce(cookieRecord(['sid', 'a1']));
     fake.respond(`${BASE}/files/report.pdf?x=1`, { body: 'PDF' });
@@ -85,9 +85,12 @@ describe('downloadFile', () => {
     expect(fake.files.fetchToFile).toHaveBeenCalledWith(`${BASE}/files/report.pdf?x=1`, {
       cookie: 'sid=a1; ',
     });
+    expect(fake.files.copyToDownloads).toHaveBeenCalledWith('/cache/tmp-1', 'report.pdf');
+    // The cache and the shared storage are different file systems: nothing is renamed across.
+    expect(fake.files.move).not.toHaveBeenCalled();
+    expect(fake.announcements).toEqual([{ location: '/downloads/report.pdf', name: 'report.pdf' }]);
     expect(fake.paths()).toEqual(['/downloads/report.pdf']);
     expect(fake.read(path)).toBe('PDF');
-    expect(fake.files.scanFile).toHaveBeenCalledWith('/downloads/report.pdf');
   });
 
   it('places the file in the cache on iOS, without a media scan', async () => {
@@ -192,18 +195,47 @@ describe('downloadFile', () => {
     expect(fake.files.fetchToFile).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['the cookies cannot be read', 'cookies'],
-    ['the request fails', 'request'],
-    ['the move fails', 'move'],
-  ])('fails when %s', async (_, failing) => {
-    const { downloads, fake, cookies } = load('android');
+  test.each<[string, Os, string]>([
+    ['the cookies cannot be read', 'android', 'cookies'],
+    ['the request fails', 'android', 'request'],
+    ['the copy into the Download folder fails', 'android', 'copy'],
+    ['the move fails', 'ios', 'move'],
+    ['an earlier file cannot be replaced', 'ios', 'replace'],
+  ])('fails when %s (%s), with no file left anywhere', async (_, os, failing) => {
+    const { downloads, fake, cookies } = load(os);
     const failure = new Error(`${failing} failed`);
     if (failing === 'cookies') cookies.get.mockRejectedValueOnce(failure);
     if (failing === 'request') fake.respond(`${BASE}/x.pdf`, failure);
+    if (failing === 'copy') fake.files.copyToDownloads.mockRejectedValueOnce(failure);
     if (failing === 'move') fake.files.move.mockRejectedValueOnce(failure);
+    if (failing === 'replace') {
+      fake.writeFile('/cache/x.pdf', 'earlier');
+      fake.files.unlink.mockRejectedValueOnce(failure);
+    }
     await expect(downloads.downloadFile({ url: `${BASE}/x.pdf` })).rejects.toBe(failure);
-    expect(fake.paths().filter((path) => path.startsWith('/downloads'))).toEqual([]);
+    expect(fake.paths()).toEqual(failing === 'replace' ? ['/cache/x.pdf'] : []);
+    expect(fake.announcements).toEqual([]);
+  });
+
+  it('on Android keeps the file when the system cannot announce it', async () => {
+    const { downloads, fake } = load('android');
+    const failure = new Error('EUNSPECIFIED');
+    fake.files.announceDownload.mockRejectedValueOnce(failure);
+    await expect(downloads.downloadFile({ url: `${BASE}/x.pdf` })).resolves.toBe(
+      '/downloads/x.pdf',
+    );
+    expect(consoleError).toHaveBeenCalledWith(failure);
+    expect(fake.paths()).toEqual(['/downloads/x.pdf']);
+  });
+
+  it('does not turn a kept download into a failure when the temporary file cannot be removed', async () => {
+    const { downloads, fake } = load('android');
+    const failure = new Error('busy');
+    fake.files.unlink.mockRejectedValueOnce(failure);
+    await expect(downloads.downloadFile({ url: `${BASE}/x.pdf` })).resolves.toBe(
+      '/downloads/x.pdf',
+    );
+    expect(consoleError).toHaveBeenCalledWith(failure);
   });
 });
 
@@ -247,12 +279,12 @@ describe('shareUrl', () => {
     expect(fake.files.unlink).not.toHaveBeenCalled();
   });
 
-  it('on Android leaves the file in the download folder, scanned and not shared', async () => {
+  it('on Android leaves the file in the Download folder, announced and not shared', async () => {
     const { downloads, fake, share } = load('android');
     await downloads.shareUrl({ url: `${BASE}/files/report.pdf`, mimeType: 'application/pdf' });
     expect(share.open).not.toHaveBeenCalled();
     expect(fake.paths()).toEqual(['/downloads/report.pdf']);
-    expect(fake.files.scanFile).toHaveBeenCalledWith('/downloads/report.pdf');
+    expect(fake.announcements).toEqual([{ location: '/downloads/report.pdf', name: 'report.pdf' }]);
   });
 
   it('does not turn a finished share into a failure when the clean-up fails', async () => {
@@ -266,16 +298,16 @@ describe('shareUrl', () => {
 
 describe('saveImageToCameraRoll', () => {
   test.each<Os>(['ios', 'android'])(
-    'on %s saves the image, then removes the download',
+    'on %s saves the image from the cache, then removes the download',
     async (os) => {
       const { downloads, fake, photos } = load(os);
       await downloads.saveImageToCameraRoll({
         url: `${BASE}/img/42`,
         defaultFilename: 'Vantrel.jpg',
       });
-      const folder = os === 'ios' ? '/cache' : '/downloads';
-      expect(photos.saveToLibrary).toHaveBeenCalledWith(`${folder}/Vantrel.jpg`);
+      expect(photos.saveToLibrary).toHaveBeenCalledWith('/cache/Vantrel.jpg');
       expect(fake.paths()).toEqual([]);
+      expect(fake.announcements).toEqual([]);
     },
   );
 
@@ -384,13 +416,17 @@ describe('requestStoragePermission', () => {
     },
   );
 
-  it('passes without a dialog on Android versions that no longer grant the permission', async () => {
+  test.each([
+    [28, true],
+    [29, false],
+    [34, false],
+  ])('on Android %p asks for the permission: %p', async (version, asks) => {
     const { downloads } = load('android');
-    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('never_ask_again');
-    Object.defineProperty(Platform, 'Version', { configurable: true, get: () => 34 });
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+    Object.defineProperty(Platform, 'Version', { configurable: true, get: () => version });
     try {
       await expect(downloads.requestStoragePermission()).resolves.toBeUndefined();
-      expect(request).not.toHaveBeenCalled();
+      expect(request).toHaveBeenCalledTimes(asks ? 1 : 0);
     } finally {
       Object.defineProperty(Platform, 'Version', { configurable: true, get: () => undefined });
     }

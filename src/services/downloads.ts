@@ -12,9 +12,9 @@ import { chooseFileName, DEFAULT_FILENAME } from './fileNaming';
 /** Name of the image saved or shared from the iOS save-or-share sheet. */
 export const IMAGE_DEFAULT_FILENAME = 'Vantrel.jpg';
 
-// From this Android version on the write permission is neither shown nor granted: apps write to
-// their download folder without it.
-const ANDROID_WITHOUT_STORAGE_PERMISSION = 33;
+// From Android 10 on, downloads reach the Download folder through the media store, which needs no
+// permission (and from Android 13 on the permission is neither shown nor granted).
+const ANDROID_WITHOUT_STORAGE_PERMISSION = 29;
 
 export type DownloadOptions = {
   url: string;
@@ -36,7 +36,10 @@ export type SaveOrShareOptions = { url: string; filename?: string; mimeType?: st
 
 export type SaveImageOptions = { url: string; filename?: string; defaultFilename?: string };
 
-/** Android: the write-to-external-storage permission; fails with "Rejected" unless granted. */
+/**
+ * Android 9 and earlier: the write-to-external-storage permission; fails with "Rejected" unless
+ * granted.
+ */
 export async function requestStoragePermission(): Promise<void> {
   if (!isAndroid || storagePermissionIsObsolete()) return;
   let answer: string | undefined;
@@ -111,8 +114,10 @@ function checkDownloadUrl(url: unknown): asserts url is string {
 }
 
 /**
- * Downloads `url` with the web view's cookies into one file directly inside `dir` (the platform's
- * default directory), replacing an earlier file of the same name; resolves with its path.
+ * Downloads `url` with the web view's cookies and resolves with where the file is kept. On
+ * Android, without `dir`, that is the device's Download folder, where the system announces it;
+ * elsewhere one file directly inside `dir` (the platform's default directory). A file of the same
+ * name is replaced. The temporary file of the download is gone on every outcome.
  */
 export async function downloadFile({
   url,
@@ -124,22 +129,40 @@ export async function downloadFile({
   const cookie = await getCookies(url);
   // The body goes straight to a cache file; an error page is saved like any other body.
   const fetched = await files.fetchToFile(url, { cookie });
-  const contentDisposition =
-    headerValue(fetched.headers, 'content-disposition') ??
-    headerValue(fetched.headers, 'Content-Disposition');
-  const name = chooseFileName({ url, filename, contentDisposition, defaultFilename });
-  const target = `${dir ?? defaultDirectory()}/${name}`;
-  if (await existsFile(target)) {
-    // Deleting removes whole directories: only ever replace a file.
-    if (await files.isDirectory(target)) {
-      await deleteFileIfExists(fetched.path).catch(() => false);
-      throw new Error(`A directory is in the way of ${target}`);
+  try {
+    const contentDisposition =
+      headerValue(fetched.headers, 'content-disposition') ??
+      headerValue(fetched.headers, 'Content-Disposition');
+    const name = chooseFileName({ url, filename, contentDisposition, defaultFilename });
+    if (isAndroid && dir === undefined) return await keepInDownloads(fetched.path, name);
+    const target = `${dir ?? defaultDirectory()}/${name}`;
+    if (await existsFile(target)) {
+      // Deleting removes whole directories: only ever replace a file.
+      if (await files.isDirectory(target))
+        throw new Error(`A directory is in the way of ${target}`);
+      await deleteFile(target);
     }
-    await deleteFile(target);
+    await moveFile(fetched.path, target);
+    return target;
+  } finally {
+    // After a move nothing is left here; after a copy or a failure the temporary file goes.
+    await removeQuietly(fetched.path);
   }
-  await moveFile(fetched.path, target);
-  if (isAndroid) await scanFile(target);
-  return target;
+}
+
+/**
+ * Android: a copy in the device's Download folder (the cache and the shared storage are apart, so
+ * no rename could place it), then the system's notice of a finished download, which opens it.
+ */
+async function keepInDownloads(source: string, name: string): Promise<string> {
+  const location = await files.copyToDownloads(source, name);
+  try {
+    await files.announceDownload(location, name);
+  } catch (error) {
+    // The file is kept all the same; only the notice is missing.
+    console.error(error);
+  }
+  return location;
 }
 
 /**
@@ -172,7 +195,8 @@ export async function saveImageToCameraRoll({
 }: SaveImageOptions): Promise<void> {
   let path: string | undefined;
   try {
-    path = await downloadFile({ url, filename, defaultFilename });
+    // The image is only on its way to the library: it never goes through the Download folder.
+    path = await downloadFile({ url, dir: files.cacheDir, filename, defaultFilename });
     await photos.saveToLibrary(path);
   } catch (error) {
     console.error(error);

@@ -9,12 +9,14 @@ export type FakeResponse =
 /**
  * An in-memory file system and downloader in place of the files adapter. Unknown addresses answer
  * 200 with an empty body and no headers. `unlink` removes directories with their content, as the
- * native library does.
+ * native library does. `copyToDownloads` copies into the download folder, replacing an earlier
+ * file of the name and refusing to replace a directory; `announcements` lists what was announced.
  */
 export function createFakeFiles({ cacheDir = '/cache', downloadDir = '/downloads' } = {}) {
   const entries = new Map<string, Entry>();
   const responses = new Map<string, FakeResponse>();
   let temporaries = 0;
+  const announcements: { location: string; name: string }[] = [];
 
   const files = {
     cacheDir,
@@ -45,11 +47,25 @@ export function createFakeFiles({ cacheDir = '/cache', downloadDir = '/downloads
       entries.delete(from);
       entries.set(to, entry);
     }),
+    copyToDownloads: jest.fn(async (source: string, name: string) => {
+      const entry = entries.get(source);
+      if (entry?.kind !== 'file') throw new Error(`ENOENT: ${source}`);
+      const target = `${downloadDir}/${name}`;
+      if (entries.get(target)?.kind === 'directory') {
+        throw new Error(`A directory is in the way of ${target}`);
+      }
+      entries.set(target, { ...entry });
+      return target;
+    }),
+    announceDownload: jest.fn(async (location: string, name: string) => {
+      announcements.push({ location, name });
+    }),
     scanFile: jest.fn(async (path: string) => {}),
   } satisfies Files;
 
   return {
     files,
+    announcements,
     respond(url: string, response: FakeResponse): void {
       responses.set(url, response);
     },

@@ -4,22 +4,48 @@
  *   jest.mock('react-native-blob-util', () => require('…/nativeLibraryFakes').blobUtilFake());
  */
 
-/** react-native-blob-util: the calls the files adapter makes; every file operation succeeds. */
+/**
+ * react-native-blob-util: the calls the files adapter makes; every file operation succeeds. The
+ * response is written where `config({ path })` asked, else to a cache file of the library's.
+ */
 export function blobUtilFake() {
+  let configured: { path?: string } = {};
   const response = {
-    path: jest.fn(() => '/cache/ReactNativeBlobUtilTmp_1'),
+    path: jest.fn(() => configured.path ?? '/cache/ReactNativeBlobUtilTmp_1'),
     info: jest.fn(() => ({ status: 200, headers: {} as Record<string, unknown> })),
   };
-  const fetch = jest.fn(async () => response);
+  const fetch = jest.fn(async (..._request: unknown[]) => response);
   const fs = {
-    dirs: { CacheDir: '/cache', DownloadDir: '/downloads' },
-    exists: jest.fn(async () => false),
-    isDir: jest.fn(async () => false),
-    unlink: jest.fn(async () => {}),
-    mv: jest.fn(async () => true),
-    scanFile: jest.fn(async () => {}),
+    dirs: {
+      CacheDir: '/cache',
+      DownloadDir: '/data/app/files/Download',
+      LegacyDownloadDir: '/storage/emulated/0/Download',
+    },
+    exists: jest.fn(async (_path: string) => false),
+    isDir: jest.fn(async (_path: string) => false),
+    unlink: jest.fn(async (_path: string) => {}),
+    mv: jest.fn(async (_from: string, _to: string): Promise<boolean> => true),
+    cp: jest.fn(async (_from: string, _to: string): Promise<boolean> => true),
+    scanFile: jest.fn(async (_files: { path: string; mime?: string }[]) => {}),
   };
-  const library = { config: jest.fn(() => ({ fetch })), fs, response, fetch };
+  const MediaCollection = {
+    copyToMediaStore: jest.fn(
+      async (_entry: unknown, _collection: string, _path: string) =>
+        'content://media/external_primary/downloads/7',
+    ),
+  };
+  const android = { addCompleteDownload: jest.fn(async (_options: unknown) => {}) };
+  const library = {
+    config: jest.fn((options: { path?: string }) => {
+      configured = options;
+      return { fetch };
+    }),
+    fs,
+    response,
+    fetch,
+    MediaCollection,
+    android,
+  };
   return { __esModule: true, default: library };
 }
 

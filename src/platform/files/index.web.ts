@@ -57,6 +57,19 @@ export const files = {
     storedFiles.set(to, null);
   },
 
+  async copyToDownloads(source, name) {
+    const blob = storedFiles.get(source);
+    if (!blob) throw new Error(`No file at ${source}`);
+    handToBrowserDownload(blob, name);
+    const target = `${BROWSER_DOWNLOAD_DIR}/${name}`;
+    storedFiles.set(target, null);
+    return target;
+  },
+
+  announceDownload: async (location, name) => {
+    // The browser shows its downloads itself.
+  },
+
   scanFile: async (path) => {
     // The browser has no media scanner.
   },
