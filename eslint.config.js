@@ -24,6 +24,7 @@ const adapterOnly = [
   ['expo-splash-screen', 'splash'],
   ['react-native-safe-area-context', 'safeArea'],
   ['@react-native-async-storage/async-storage', 'storage'],
+  ['expo-tracking-transparency', 'tracking'],
 ];
 
 module.exports = defineConfig([

@@ -1,4 +1,4 @@
-import { requireOnPlatform } from '../testing/platform';
+import { requireOnPlatform, setPlatform } from '../testing/platform';
 import { signInSdkMocks } from '../testing/signInSdks';
 
 jest.mock('../platform/badge', () => ({ badge: { setCount: jest.fn() } }));
@@ -69,22 +69,103 @@ describe('Google', () => {
     google.signIn.mockRejectedValueOnce(new Error('network'));
     await expect(signInWithGoogle()).resolves.toBeUndefined();
   });
+
+  describe('on Android', () => {
+    // The SDK's own script reads the platform when called, from the shared registry.
+    const { Platform } = require('react-native') as typeof import('react-native');
+    const shared = Platform.OS as 'ios' | 'android';
+    beforeEach(() => setPlatform('android'));
+    afterEach(() => setPlatform(shared));
+
+    it('has the system check Google Play services, with its update dialog, first', async () => {
+      const { signInWithGoogle, google } = load('android');
+      const order: string[] = [];
+      google.playServicesAvailable.mockImplementationOnce(async (dialog: boolean) => {
+        order.push(`play services, dialog ${dialog}`);
+        return true;
+      });
+      google.signIn.mockImplementationOnce(async () => {
+        order.push('sign-in');
+        return { idToken: 'id', serverAuthCode: null, scopes: [], user: { id: 'u1' } };
+      });
+      await expect(signInWithGoogle()).resolves.toMatchObject({ idToken: 'id' });
+      expect(order).toEqual(['play services, dialog true', 'sign-in']);
+    });
+
+    test.each([
+      [
+        'are missing',
+        () =>
+          Promise.reject(Object.assign(new Error('x'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' })),
+      ],
+      ['answer false', () => Promise.resolve(false)],
+    ])('resolves with nothing when Play services %s', async (_, answer) => {
+      const { signInWithGoogle, google } = load('android');
+      google.playServicesAvailable.mockImplementationOnce(answer);
+      await expect(signInWithGoogle()).resolves.toBeUndefined();
+      expect(google.signIn).not.toHaveBeenCalled();
+    });
+  });
+
+  it('on iOS signs in without asking for Play services', async () => {
+    const { signInWithGoogle, google } = load('ios');
+    await signInWithGoogle();
+    expect(google.playServicesAvailable).not.toHaveBeenCalled();
+    expect(google.signIn).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('Facebook', () => {
   test.each([
-    ['android', ['web_only']],
-    ['ios', undefined],
-  ] as const)('on %s sets the login behaviour %p', async (os, behaviour) => {
-    const { signInWithFacebook, facebook } = load(os);
+    ['android', ['web_only'], [['public_profile', 'email']], 0],
+    ['ios', undefined, [['public_profile', 'email'], 'enabled'], 1],
+  ] as const)(
+    'on %s sets the login behaviour %p and logs in with %p after %p tracking prompts',
+    async (os, behaviour, login, prompts) => {
+      const { signInWithFacebook, facebook, tracking } = load(os);
+      facebook.LoginManager.logInWithPermissions.mockResolvedValueOnce({ isCancelled: false });
+      facebook.AccessToken.getCurrentAccessToken.mockResolvedValueOnce(null);
+      await signInWithFacebook();
+      expect(facebook.LoginManager.setLoginBehavior.mock.calls[0]).toEqual(behaviour);
+      expect(facebook.LoginManager.logInWithPermissions.mock.calls).toEqual([login]);
+      expect(tracking.requestTrackingPermissionsAsync).toHaveBeenCalledTimes(prompts);
+    },
+  );
+
+  it('on iOS logs in with tracking only once the user has allowed it in the system prompt', async () => {
+    const { signInWithFacebook, facebook, tracking } = load('ios');
+    let answerPrompt: (answer: { granted: boolean }) => void = () => {};
+    tracking.requestTrackingPermissionsAsync.mockReturnValueOnce(
+      new Promise((resolve) => (answerPrompt = resolve)),
+    );
     facebook.LoginManager.logInWithPermissions.mockResolvedValueOnce({ isCancelled: false });
-    facebook.AccessToken.getCurrentAccessToken.mockResolvedValueOnce(null);
-    await signInWithFacebook();
-    expect(facebook.LoginManager.setLoginBehavior.mock.calls[0]).toEqual(behaviour);
-    expect(facebook.LoginManager.logInWithPermissions).toHaveBeenCalledWith([
-      'public_profile',
-      'email',
-    ]);
+    facebook.AccessToken.getCurrentAccessToken.mockResolvedValueOnce({ accessToken: 'EAAB-token' });
+
+    const signingIn = signInWithFacebook();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(tracking.requestTrackingPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(facebook.LoginManager.logInWithPermissions).not.toHaveBeenCalled();
+
+    answerPrompt({ granted: true });
+    await expect(signingIn).resolves.toBe('EAAB-token');
+    expect(facebook.LoginManager.logInWithPermissions).toHaveBeenCalledWith(
+      ['public_profile', 'email'],
+      'enabled',
+    );
+  });
+
+  test.each([
+    ['refuses tracking', () => Promise.resolve({ granted: false, status: 'denied' })],
+    ['cannot be asked', () => Promise.reject(new Error('no native module'))],
+  ])('on iOS resolves with no token, without a login, when the user %s', async (_, answer) => {
+    const { signInWithFacebook, facebook, tracking, debugLog } = load('ios');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    tracking.requestTrackingPermissionsAsync.mockImplementationOnce(answer);
+    await expect(signInWithFacebook()).resolves.toBeUndefined();
+    expect(facebook.LoginManager.logInWithPermissions).not.toHaveBeenCalled();
+    expect(debugLog).toHaveBeenCalledWith(
+      'Facebook login needs the permission to track, which was not given',
+    );
   });
 
   test.each([

@@ -119,6 +119,21 @@ describe('"app:sso-login"', () => {
     ]);
   });
 
+  it('replies "facebook:login" with no token when the user does not allow tracking on iOS', async () => {
+    const { bus, facebook, tracking, sendMessageToWebView } = load('ios');
+    tracking.requestTrackingPermissionsAsync.mockResolvedValueOnce({
+      granted: false,
+      status: 'denied',
+    });
+    const { received, reply } = pageReceiving(sendMessageToWebView);
+    bus.emit('app:sso-login', 'facebook', reply);
+    await flush();
+    expect(received).toEqual([
+      { type: 'facebook:login', payload: { time: expect.stringMatching(/Z$/) } },
+    ]);
+    expect(facebook.LoginManager.logInWithPermissions).not.toHaveBeenCalled();
+  });
+
   it('replies "facebook:login" with the token text, unchanged', async () => {
     const { bus, facebook, sendMessageToWebView } = load('android');
     facebook.LoginManager.logInWithPermissions.mockResolvedValueOnce({

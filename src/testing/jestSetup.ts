@@ -26,6 +26,9 @@ jest.mock('@preeternal/react-native-cookie-manager', () =>
   require('./nativeLibraryFakes').cookieManagerFake(),
 );
 jest.mock('expo-media-library', () => require('./nativeLibraryFakes').mediaLibraryFake());
+jest.mock('expo-tracking-transparency', () =>
+  require('./nativeLibraryFakes').trackingTransparencyFake(),
+);
 // react-native-webview needs its native module; a recording fake stands in.
 jest.mock('react-native-webview', () => require('./fakeWebView'));
 // Test ids find every element, also those hidden from screen readers (icons, a card in the

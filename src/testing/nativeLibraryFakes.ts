@@ -66,3 +66,14 @@ export function mediaLibraryFake() {
     Asset: { create: jest.fn(async (uri: string) => ({ id: '1', uri })) },
   };
 }
+
+/** expo-tracking-transparency: tracking allowed, as after the user's yes to the system prompt. */
+export function trackingTransparencyFake() {
+  const allowed = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
+  return {
+    __esModule: true,
+    requestTrackingPermissionsAsync: jest.fn(async () => allowed),
+    getTrackingPermissionsAsync: jest.fn(async () => allowed),
+    isAvailable: jest.fn(() => true),
+  };
+}

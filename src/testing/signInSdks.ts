@@ -22,6 +22,7 @@ export function signInSdkMocks() {
   };
   // the shipped mock leaves this one out
   facebook.LoginManager.setLoginBehavior ??= jest.fn();
+  const tracking = require('expo-tracking-transparency') as Mocked;
   return {
     /** The Google SDK's native module: `signIn`, `signOut`, `configure`, ... */
     google,
@@ -29,5 +30,7 @@ export function signInSdkMocks() {
     googleError: (status: string) =>
       Object.assign(new Error(status), { code: statusCodes[status] ?? status }),
     facebook,
+    /** The system's tracking prompt (nativeLibraryFakes' stand-in): allowed unless told. */
+    tracking,
   };
 }

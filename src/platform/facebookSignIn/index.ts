@@ -7,8 +7,10 @@ export const facebookSignIn = {
   setLoginBehavior(behavior) {
     LoginManager.setLoginBehavior(behavior);
   },
-  async logInWithPermissions(permissions) {
-    const result = await LoginManager.logInWithPermissions(permissions);
+  async logInWithPermissions(permissions: string[], tracking?: 'enabled') {
+    const result = await (tracking === undefined
+      ? LoginManager.logInWithPermissions(permissions)
+      : LoginManager.logInWithPermissions(permissions, tracking));
     return { isCancelled: result.isCancelled, grantedPermissions: result.grantedPermissions };
   },
   async getCurrentAccessToken() {

@@ -8,7 +8,7 @@ let currentToken: string | null = null;
 
 export const facebookSignIn = {
   setLoginBehavior(_behavior: 'web_only') {},
-  async logInWithPermissions(permissions) {
+  async logInWithPermissions(permissions: string[], _tracking?: 'enabled') {
     const signedIn = await showSimulatedSignInDialog({
       testIdPrefix: 'facebook-sign-in',
       title: 'Log in with Facebook (simulated)',

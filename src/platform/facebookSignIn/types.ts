@@ -9,7 +9,11 @@ export type FacebookLoginResult = {
 export type FacebookSignIn = {
   /** Android's login behaviour; "web_only" is the SDK's web-only login. */
   setLoginBehavior(behavior: 'web_only'): void;
-  logInWithPermissions(permissions: string[]): Promise<FacebookLoginResult>;
+  /**
+   * `tracking` "enabled" (iOS) asks for the classic login, whose access token needs the user's
+   * permission to track; without it the SDK's limited login gives no access token.
+   */
+  logInWithPermissions(permissions: string[], tracking?: 'enabled'): Promise<FacebookLoginResult>;
   /** The current access token's text, or null when there is none. */
   getCurrentAccessToken(): Promise<string | null>;
   logOut(): void;

@@ -11,6 +11,7 @@ export const googleSignIn = {
   configure(settings) {
     GoogleSignin.configure(settings);
   },
+  hasPlayServices: () => GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true }),
   async signIn(): Promise<GoogleSignInResult | null> {
     const response = (await GoogleSignin.signIn()) as unknown as NativeSignInResponse;
     return response.type === 'success' ? response.data : null;

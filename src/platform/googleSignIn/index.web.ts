@@ -21,6 +21,7 @@ function demoUser(): GoogleSignInResult {
 
 export const googleSignIn = {
   configure(_settings: GoogleSignInSettings) {},
+  hasPlayServices: async () => true,
   async signIn() {
     const signedIn = await showSimulatedSignInDialog({
       testIdPrefix: 'google-sign-in',

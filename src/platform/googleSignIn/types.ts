@@ -23,6 +23,11 @@ export type GoogleSignInSettings = {
 /** Google's interactive sign-in. */
 export type GoogleSignIn = {
   configure(settings: GoogleSignInSettings): void;
+  /**
+   * Android: whether Google Play services can serve a sign-in; where they are missing or out of
+   * date the system's dialog offers to install or update them. Rejects when they are unusable.
+   */
+  hasPlayServices(): Promise<boolean>;
   /** The user's record, or null when the user closed the account picker. Other failures reject. */
   signIn(): Promise<GoogleSignInResult | null>;
   signOut(): Promise<void>;
