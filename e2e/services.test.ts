@@ -84,6 +84,26 @@ describe('the shell services in Chromium', () => {
     assert.deepEqual(await typesOf(frame), []);
   });
 
+  test('names the download of a 1 MB address at once', async (t) => {
+    t.after(closeAll);
+    const { page } = await phone();
+    const frame = await startApp(page);
+    // A long fragment never reaches the server, and right after the name it leaves the address
+    // without one: the rule must look at every start of the 1 MB run to tell.
+    const path = DOWNLOAD_PATHS.byAddress.split('?')[0];
+    const url = `${suite.sim.urls.platform}${path}#${'a'.repeat(1 << 20)}`;
+    const started = Date.now();
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 5000 }),
+      demo(frame, (d, address) => d.post('download', { url: address, isImage: false }), url),
+    ]);
+    // Chromium adds the extension of the response's type to a name without one.
+    assert.match(download.suggestedFilename(), /^file(\.txt)?$/);
+    console.log(`1 MB address: the download started after ${Date.now() - started} ms`);
+    // The app still answers the page.
+    await demo(frame, (d) => d.request('ready'));
+  });
+
   test('logs a download that fails, then saves an error page as any other file', async (t) => {
     t.after(closeAll);
     t.after(() => suite.sim.setBox('up'));
