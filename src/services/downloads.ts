@@ -138,8 +138,9 @@ export async function downloadFile({
     const target = `${dir ?? defaultDirectory()}/${name}`;
     if (await existsFile(target)) {
       // Deleting removes whole directories: only ever replace a file.
-      if (await files.isDirectory(target))
+      if (await files.isDirectory(target)) {
         throw new Error(`A directory is in the way of ${target}`);
+      }
       await deleteFile(target);
     }
     await moveFile(fetched.path, target);
