@@ -70,6 +70,14 @@ describe('browser files', () => {
     await expect(files.exists('/cache/Vantrel.jpg')).resolves.toBe(true);
   });
 
+  it('copies into the downloads by handing the body to the browser, keeping the source', async () => {
+    const { path } = await files.fetchToFile('/download/r', {});
+    await expect(files.copyToDownloads(path, 'r.pdf')).resolves.toBe('/downloads/r.pdf');
+    expect(clicks).toEqual([{ href: 'blob:app/1', download: 'r.pdf' }]);
+    await expect(files.exists(path)).resolves.toBe(true);
+    await expect(files.announceDownload('/downloads/r.pdf', 'r.pdf')).resolves.toBeUndefined();
+  });
+
   it('fails to move what it does not hold', async () => {
     await expect(files.move('/cache/none', '/downloads/x')).rejects.toThrow('No file at');
   });
