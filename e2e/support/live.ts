@@ -171,3 +171,86 @@ export async function dragCard(
     await frames(page, 2);
   }
 }
+
+export type Point = { x: number; y: number };
+
+/**
+ * Drags the card as a finger would: pressed at `from` (window coordinates), moved by (dx, dy) in
+ * `steps` moves, released there. A card still finishing a move ignores the finger, so the press
+ * is made again until the card follows the first move; from then on it must follow to the end,
+ * or the drag fails. Returns where the card was drawn just before the release.
+ */
+export async function dragCardFrom(
+  page: Page,
+  from: Point,
+  dx: number,
+  dy: number,
+  { steps = 10, timeoutMs = 5000 } = {},
+): Promise<Box> {
+  const deadline = Date.now() + timeoutMs;
+  const at = (step: number) => ({
+    x: from.x + (dx * step) / steps,
+    y: from.y + (dy * step) / steps,
+  });
+  const follows = (start: Box, now: Box | null, step: number) =>
+    now !== null &&
+    Math.abs(now.x - (start.x + (dx * step) / steps)) < 0.5 &&
+    Math.abs(now.y - (start.y + (dy * step) / steps)) < 0.5;
+  for (;;) {
+    const start = await boxOf(page, 'live-card');
+    if (!start) throw new Error('there is no card to drag');
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(at(1).x, at(1).y);
+    if (follows(start, await boxOf(page, 'live-card'), 1)) {
+      for (let step = 2; step <= steps; step++) await page.mouse.move(at(step).x, at(step).y);
+      const moved = await boxOf(page, 'live-card');
+      await page.mouse.up();
+      if (!follows(start, moved, steps)) {
+        throw new Error(
+          `the card stopped following a drag by (${dx}, ${dy}) from (${from.x}, ${from.y}): ` +
+            `it was at ${JSON.stringify(moved)} at the release, from ${JSON.stringify(start)}`,
+        );
+      }
+      return moved as Box;
+    }
+    await page.mouse.up();
+    if (Date.now() > deadline) {
+      throw new Error(`the card took no drag from (${from.x}, ${from.y}) within ${timeoutMs} ms`);
+    }
+    await frames(page, 2);
+  }
+}
+
+/** Where the element is drawn in each of the next `count` frames. */
+export function boxesOverFrames(
+  page: Page,
+  testId: string,
+  count: number,
+): Promise<(Box | null)[]> {
+  return page.evaluate(
+    async ({ id, n }) => {
+      const boxes: (Box | null)[] = [];
+      for (let i = 0; i < n; i++) {
+        const rect = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+        boxes.push(rect ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height } : null);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      return boxes;
+    },
+    { id: testId, n: count },
+  );
+}
+
+/** The element drawn at that window point: its tag and the nearest test id around it. */
+export function elementAt(
+  page: Page,
+  point: Point,
+): Promise<{ tag: string; testId: string | null } | null> {
+  return page.evaluate(({ x, y }) => {
+    const element = document.elementFromPoint(x, y);
+    if (!element) return null;
+    const testId = element.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+    return { tag: element.tagName, testId };
+  }, point);
+}

@@ -170,6 +170,60 @@ test('a parked card dragged out leaves the drawer at the first move and can go b
   expect(flags(live)).toEqual(PARKED_RIGHT);
 });
 
+type Release = { drag?: [dx: number, dy: number]; outOfDrawer?: true };
+
+// Each step starts where the one before left the card; the timings are those of each move.
+test.each<[string, [Release, number, { x: number; y: number }, ReturnType<typeof flags>][]]>([
+  [
+    'a spring-back, then a drag one unit longer parks',
+    [
+      [{ drag: [-97, 0] }, 700, { x: 10, y: 0 }, FREE],
+      [{ drag: [-98, 0] }, 410, { x: -167, y: 0 }, PARKED_LEFT],
+    ],
+  ],
+  [
+    'parked left, brought out, then parked on the right',
+    [
+      [{ drag: [-98, 0] }, 410, { x: -167, y: 0 }, PARKED_LEFT],
+      [{ outOfDrawer: true }, 700, { x: 10, y: 0 }, FREE],
+      [{ drag: [274, 30] }, 410, { x: 362, y: 30 }, PARKED_RIGHT],
+    ],
+  ],
+  [
+    'a spring up from below the area, then a drag inside it stays put',
+    [
+      [{ drag: [90, 600] }, 700, { x: 100, y: 553 }, FREE],
+      [{ drag: [-50, -200] }, 0, { x: 50, y: 353 }, FREE],
+    ],
+  ],
+])('release sequence: %s', (_, steps) => {
+  const { live, card, request } = renderCard();
+  for (const [release, settleMs, place, finalFlags] of steps) {
+    if (release.drag) drag(card(), ...release.drag);
+    if (release.outOfDrawer) request({ outOfDrawer: true });
+    expect(live.isAnimating).toBe(settleMs > 0);
+    advance(settleMs);
+    expect(cardPosition()).toEqual(place);
+    expect(flags(live)).toEqual(finalFlags);
+    request({});
+  }
+});
+
+test('a touch taken over from a control counts the finger from where it went down', () => {
+  const { live, card } = renderCard();
+  // Taken at the first move, 10 to the left: the card is already 10 to the left.
+  const touch = new FakeTouch(card()).takeOver(-10, 0);
+  expect(cardPosition()).toEqual({ x: 0, y: 0 });
+  touch.moveTo(-98, 0).release();
+  advance(410);
+  expect(cardPosition()).toEqual({ x: -167, y: 0 });
+
+  // From the drawer tab: the move that hands the touch over takes the card out of the drawer.
+  new FakeTouch(card()).takeOver(5, 0);
+  expect(cardPosition()).toEqual({ x: -162, y: 0 });
+  expect(flags(live)).toEqual(FREE);
+});
+
 describe('requests from the stage', () => {
   test('a drawer request with the middle at 195 goes left and reports each step', () => {
     const { live, card, request, onDrawerSet } = renderCard();

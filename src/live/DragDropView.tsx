@@ -1,16 +1,19 @@
-import { useEffect, useState, type PropsWithChildren } from 'react';
+import { useEffect, useRef, useState, type PropsWithChildren } from 'react';
 import {
   Animated,
   Dimensions,
   Easing,
   PanResponder,
   type EasingFunction,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
 import { isOrientationLocked } from '../device';
+import { dragSurface } from '../platform/dragSurface';
 import { DURATION_TIMER_ANIMATION } from './constants';
 import {
   DragDropViewPosition,
@@ -67,6 +70,8 @@ class CardMotion {
   private recorded: Point = { x: 0, y: 0 };
   private size: Size = { width: 0, height: 0 };
   private interactive = true;
+  /** How far the finger had moved before the card took the touch. */
+  private lead: Point = { x: 0, y: 0 };
   private mounted = false;
   private listenerId: string | null = null;
 
@@ -234,7 +239,14 @@ class CardMotion {
     });
   }
 
-  /** A finger move, as the displacement since the touch began. */
+  /** The card takes a touch whose finger has already moved by `lead` (a control had it). */
+  takeTouch(lead: Point): void {
+    this.lead = lead;
+    // Taken over on a move: that move counts like any other.
+    if (lead.x !== 0 || lead.y !== 0) this.drag(0, 0);
+  }
+
+  /** A finger move, as the displacement since the card took the touch. */
   drag(dx: number, dy: number): void {
     if (!this.interactive) return;
     const store = this.store;
@@ -242,7 +254,7 @@ class CardMotion {
     if (store.isCardInDrawer && isLeavingDrawer(this.recorded.x, this.size, windowWidth)) {
       store.setIsCardInDrawer(false, null);
     }
-    this.translation.setValue({ x: dx, y: dy });
+    this.translation.setValue({ x: dx + this.lead.x, y: dy + this.lead.y });
   }
 
   release(): void {
@@ -272,6 +284,33 @@ export type DragDropViewProps = PropsWithChildren<{
 const hasMoved = (_: unknown, gesture: { dx: number; dy: number }) =>
   gesture.dx !== 0 || gesture.dy !== 0;
 
+/** The responder system's record of the touches, which React Native's typings leave out. */
+type TouchHistory = {
+  numberActiveTouches: number;
+  indexOfSingleActiveTouch: number;
+  touchBank: (
+    | { startPageX: number; startPageY: number; currentPageX: number; currentPageY: number }
+    | undefined
+  )[];
+};
+
+/**
+ * How far the finger has moved since its touch began. The pan gesture counts from the moment
+ * the card takes the touch, so a drag that starts on a control inside the card would otherwise
+ * lose the move that handed it over.
+ */
+function movedSinceTouchBegan(event: GestureResponderEvent): Point {
+  const history = (event as { touchHistory?: TouchHistory }).touchHistory;
+  const touch =
+    history?.numberActiveTouches === 1
+      ? history.touchBank[history.indexOfSingleActiveTouch]
+      : undefined;
+  if (!touch) return { x: 0, y: 0 };
+  const x = touch.currentPageX - touch.startPageX;
+  const y = touch.currentPageY - touch.startPageY;
+  return Number.isFinite(x) && Number.isFinite(y) ? { x, y } : { x: 0, y: 0 };
+}
+
 /** The meeting card: follows the finger, springs back into its area, parks in a side drawer. */
 export function DragDropView({
   style,
@@ -297,6 +336,7 @@ export function DragDropView({
       onMoveShouldSetPanResponder: hasMoved,
       onMoveShouldSetPanResponderCapture: hasMoved,
       onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (event) => motion.takeTouch(movedSinceTouchBegan(event)),
       onPanResponderMove: (_, gesture) => motion.drag(gesture.dx, gesture.dy),
       onPanResponderRelease: () => motion.release(),
       // A touch taken away by the system settles the card like a release.
@@ -308,6 +348,9 @@ export function DragDropView({
     motion.mount();
     return () => motion.unmount();
   }, [motion]);
+  // A picture or text in the card must not start the platform's own drag instead of the card's.
+  const cardRef = useRef<View>(null);
+  useEffect(() => dragSurface.guard(cardRef.current), []);
 
   // Declared in the order in which simultaneous requests are taken up.
   useEffect(() => {
@@ -336,6 +379,7 @@ export function DragDropView({
 
   return (
     <Animated.View
+      ref={cardRef}
       testID="live-card"
       style={[style, { transform: motion.translation.getTranslateTransform() }]}
       onLayout={onLayout}

@@ -69,7 +69,23 @@ export class FakeTouch {
     return this;
   }
 
+  /**
+   * The finger went down on a control inside the element and has moved by (dx, dy) when the
+   * element takes the touch over.
+   */
+  takeOver(dx: number, dy: number): this {
+    this.step(dx, dy);
+    fireEvent(this.element, 'responderGrant', this.event());
+    return this;
+  }
+
   moveTo(dx: number, dy: number): this {
+    this.step(dx, dy);
+    fireEvent(this.element, 'responderMove', this.event());
+    return this;
+  }
+
+  private step(dx: number, dy: number): void {
     this.timestamp += 16;
     this.track.previousPageX = this.track.currentPageX;
     this.track.previousPageY = this.track.currentPageY;
@@ -77,8 +93,6 @@ export class FakeTouch {
     this.track.currentPageX = this.startX + dx;
     this.track.currentPageY = this.startY + dy;
     this.track.currentTimeStamp = this.timestamp;
-    fireEvent(this.element, 'responderMove', this.event());
-    return this;
   }
 
   release(): void {

@@ -1,0 +1,99 @@
+/**
+ * @jest-environment jsdom
+ */
+import type { DragSurface } from './types';
+
+const { dragSurface } = require('./index.web') as { dragSurface: DragSurface };
+
+/** A card holding a picture, and what of a dragstart on the picture reaches the document. */
+function setUp() {
+  const card = document.createElement('div');
+  const picture = document.createElement('img');
+  card.appendChild(picture);
+  document.body.appendChild(card);
+  const reached = jest.fn();
+  document.addEventListener('dragstart', reached);
+  const dragPicture = () => {
+    const event = new Event('dragstart', { bubbles: true, cancelable: true });
+    picture.dispatchEvent(event);
+    return event;
+  };
+  return {
+    card,
+    reached,
+    dragPicture,
+    done: () => document.removeEventListener('dragstart', reached),
+  };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+test('keeps the browser’s drag and text selection off the surface until undone', () => {
+  const { card, reached, dragPicture, done } = setUp();
+  card.style.userSelect = 'text';
+  const undo = dragSurface.guard(card);
+
+  expect(card.style.userSelect).toBe('none');
+  expect(dragPicture().defaultPrevented).toBe(true);
+  // The responder system listens at the document, where a dragstart ends the gesture.
+  expect(reached).not.toHaveBeenCalled();
+
+  undo();
+  expect(card.style.userSelect).toBe('text');
+  expect(dragPicture().defaultPrevented).toBe(false);
+  expect(reached).toHaveBeenCalledTimes(1);
+  done();
+});
+
+const mouse = (type: string, x: number, y: number) =>
+  new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y });
+
+type Press = [type: 'mousedown' | 'mousemove' | 'mouseup', x: number, y: number];
+const pressAndMove: Press[] = [
+  ['mousedown', 10, 10],
+  ['mousemove', 40, 10],
+  ['mouseup', 40, 10],
+];
+const pressMoveAndBack: Press[] = [
+  ['mousedown', 10, 10],
+  ['mousemove', 11, 10],
+  ['mousemove', 10, 10],
+  ['mouseup', 10, 10],
+];
+const pressInPlace: Press[] = [
+  ['mousedown', 10, 10],
+  ['mousemove', 10, 10],
+  ['mouseup', 10, 10],
+];
+
+test.each<[string, boolean, Press[]]>([
+  ['a press that moved', false, pressAndMove],
+  ['a press that moved and came back', false, pressMoveAndBack],
+  ['a press that did not move', true, pressInPlace],
+  ['a click without a press (the keyboard)', true, []],
+])('after %s, the picture gets the click: %s', (_, clicked, presses) => {
+  const { card } = setUp();
+  const picture = card.querySelector('img')!;
+  const onClick = jest.fn();
+  picture.addEventListener('click', onClick);
+  const undo = dragSurface.guard(card);
+  for (const [type, x, y] of presses) picture.dispatchEvent(mouse(type, x, y));
+  picture.dispatchEvent(mouse('click', 10, 10));
+  expect(onClick).toHaveBeenCalledTimes(clicked ? 1 : 0);
+
+  // The next press starts afresh.
+  picture.dispatchEvent(mouse('mousedown', 5, 5));
+  picture.dispatchEvent(mouse('click', 5, 5));
+  expect(onClick).toHaveBeenCalledTimes(clicked ? 2 : 1);
+  undo();
+});
+
+test.each([
+  ['no view yet', null],
+  ['something that is not an element', { style: {} }],
+])('does nothing for %s', (_, node) => {
+  const undo = dragSurface.guard(node);
+  expect(() => undo()).not.toThrow();
+});

@@ -1,0 +1,62 @@
+// In a browser a press that moves over text selects it, and a press on a picture or on selected
+// text starts the browser's own drag and drop. That drag takes the pointer (no more mouse moves)
+// and react-native-web reads its dragstart at the document as the gesture's cancel, so the view
+// would stop following and settle where it was when that drag began. And a press that ends where
+// it began (the picture moves with the view) is a click, which react-native-web's Pressable takes
+// as a press even though the view took the touch over.
+import type { DragSurface } from './types';
+
+// Safari knows only the prefixed name.
+const WEBKIT_USER_SELECT = '-webkit-user-select';
+
+const swallow = (event: Event) => {
+  event.preventDefault();
+  // Not to the document, where the responder system would end the gesture, nor to a control.
+  event.stopPropagation();
+};
+
+export const dragSurface = {
+  guard(node) {
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return () => {};
+    const { style } = node;
+    const previous = [style.userSelect, style.getPropertyValue(WEBKIT_USER_SELECT)] as const;
+    style.userSelect = 'none';
+    style.setProperty(WEBKIT_USER_SELECT, 'none');
+
+    let pressedAt: { x: number; y: number } | null = null;
+    let moved = false;
+    const onDown = (event: MouseEvent) => {
+      pressedAt = { x: event.clientX, y: event.clientY };
+      moved = false;
+    };
+    const onMove = (event: MouseEvent) => {
+      if (pressedAt && (event.clientX !== pressedAt.x || event.clientY !== pressedAt.y)) {
+        moved = true;
+      }
+    };
+    // A press that moved was the view's drag: the control under it gets no click.
+    const onClick = (event: MouseEvent) => {
+      if (moved) swallow(event);
+      pressedAt = null;
+      moved = false;
+    };
+    const listeners = [
+      ['dragstart', swallow],
+      ['mousedown', onDown],
+      ['mousemove', onMove],
+      ['click', onClick],
+    ] as const;
+    for (const [type, listener] of listeners) {
+      node.addEventListener(type, listener as EventListener, true);
+    }
+    return () => {
+      for (const [type, listener] of listeners) {
+        node.removeEventListener(type, listener as EventListener, true);
+      }
+      style.userSelect = previous[0];
+      style.setProperty(WEBKIT_USER_SELECT, previous[1]);
+    };
+  },
+} satisfies DragSurface;
+
+export type { DragSurface } from './types';
