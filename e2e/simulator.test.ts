@@ -69,11 +69,13 @@ describe('the simulator over HTTP', () => {
   });
 
   test('answers bad requests with 400 or 405 and goes on serving', async () => {
-    const badBodies = ['', 'down', 'UP ', '{"mode":"sideways"}', '{not json', 'x'.repeat(2000)];
+    const badBodies = ['', 'down', 'UP ', '{"mode":"sideways"}', '{not json'];
     for (const body of badBodies) {
       const result = await request(sim.port, { method: 'POST', path: '/__sim/cloud', body });
       assert.equal(result.status, 400, `body ${JSON.stringify(body.slice(0, 20))}`);
     }
+    const long = { method: 'POST', path: '/__sim/cloud', body: 'x'.repeat(2000) };
+    assert.equal((await request(sim.port, long)).status, 413);
     assert.equal(sim.cloud, 'up');
     assert.equal((await request(sim.port, { method: 'PUT', path: '/__sim/cloud' })).status, 405);
     const put = await request(sim.port, { method: 'PUT', path: '/' });

@@ -1,4 +1,126 @@
-import { cookieList, hostName, parseModeBody } from './server';
+/**
+ * @jest-environment node
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  HELD_REQUEST_LIMIT,
+  HOSTS,
+  cookieList,
+  hostName,
+  parseModeBody,
+  startSimulator,
+  type Simulator,
+} from './server';
+
+// The demo pages' scripts play no part here; bundling them would only slow the tests.
+jest.mock('./clientBundle', () => ({
+  clientScripts: async () => ({ demo: '', offPlatform: '' }),
+}));
+
+type Answer = { status: number; headers: http.IncomingHttpHeaders; body: string };
+
+/** One request to the simulator on loopback, for the platform's host unless told. */
+function send(
+  port: number,
+  options: { path?: string; method?: string; body?: string; headers?: http.OutgoingHttpHeaders },
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: options.method ?? 'GET',
+        path: options.path ?? '/',
+        headers: { host: `${HOSTS.platform}:${port}`, ...options.headers },
+        agent: false,
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+/**
+ * Sends bytes as they are and returns everything the server answers until it closes. By
+ * default the client half-closes the connection once it has sent them.
+ */
+function raw(port: number, bytes: string, { halfClose = true } = {}): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () =>
+      halfClose ? socket.end(bytes) : socket.write(bytes),
+    );
+    let answer = '';
+    socket.setTimeout(3000, () => socket.destroy(new Error(`no end after: ${answer}`)));
+    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+    socket.on('close', () => resolve(answer));
+    socket.on('error', reject);
+  });
+}
+
+/**
+ * Sends a request head, then its body as fast as the server takes it, until the server closes
+ * the connection. Returns the answer and how many body bytes the connection took.
+ */
+function flood(
+  port: number,
+  head: string,
+  stream: { chunk: Buffer; chunked: boolean } | null,
+): Promise<{ answer: string; written: number }> {
+  return new Promise((resolve, reject) => {
+    let answer = '';
+    let written = 0;
+    let closed = false;
+    const socket = net.connect(port, '127.0.0.1');
+    const pump = () => {
+      while (!closed && stream) {
+        const piece = stream.chunked
+          ? Buffer.concat([
+              Buffer.from(`${stream.chunk.length.toString(16)}\r\n`),
+              stream.chunk,
+              Buffer.from('\r\n'),
+            ])
+          : stream.chunk;
+        written += piece.length;
+        if (!socket.write(piece)) return;
+      }
+    };
+    socket.on('connect', () => {
+      socket.write(head);
+      pump();
+    });
+    socket.on('drain', pump);
+    socket.setTimeout(3000, () => socket.destroy(new Error(`still open after: ${answer}`)));
+    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+    // The server may cut the connection while the body still flows; the answer came first.
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') reject(error);
+    });
+    socket.on('close', () => {
+      closed = true;
+      resolve({ answer, written });
+    });
+  });
+}
+
+async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('the condition did not come true');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 test.each([
   ['up', 'up'],
@@ -36,4 +158,148 @@ test('cookie headers become names and values, odd parts kept by name', () => {
     { name: 'a', value: 'b=c' },
   ]);
   expect(cookieList(undefined)).toEqual([]);
+});
+
+describe('the server on loopback', () => {
+  let sim: Simulator;
+  let root: string;
+
+  beforeAll(async () => {
+    root = mkdtempSync(path.join(os.tmpdir(), 'vantrel-server-'));
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    sim = await startSimulator({ appDir: root });
+  });
+  afterAll(async () => {
+    await sim?.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+  afterEach(() => {
+    sim.setCloud('up');
+    sim.setBox('up');
+  });
+
+  describe('control requests', () => {
+    const origins = () => ({
+      none: undefined,
+      platform: sim.urls.platform,
+      appliance: sim.urls.box,
+      'another site': 'http://evil.example',
+      'the off-platform host': sim.urls.elsewhere,
+      'the platform host on another port': `http://${HOSTS.platform}:${sim.port + 2}`,
+      'an opaque origin': 'null',
+    });
+
+    test.each([
+      ['none', 200],
+      ['platform', 200],
+      ['appliance', 200],
+      ['another site', 403],
+      ['the off-platform host', 403],
+      ['the platform host on another port', 403],
+      ['an opaque origin', 403],
+    ] as const)('with the Origin of %s: %p', async (name, status) => {
+      const origin = origins()[name];
+      const headers = origin === undefined ? {} : { origin };
+      for (const which of ['cloud', 'box'] as const) {
+        const answer = await send(sim.port, {
+          method: 'POST',
+          path: `/__sim/${which}`,
+          body: 'refuse',
+          headers,
+        });
+        expect(answer.status).toBe(status);
+        expect(sim[which]).toBe(status === 200 ? 'refuse' : 'up');
+        sim.setCloud('up');
+        sim.setBox('up');
+      }
+    });
+  });
+
+  test('a hanging deployment holds a bounded number of requests and answers the rest 503', async () => {
+    sim.setCloud('hang');
+    const held = Array.from({ length: HELD_REQUEST_LIMIT }, () =>
+      send(sim.port, { path: '/' }).then(
+        () => 'answered',
+        (error: Error) => error.message,
+      ),
+    );
+    await waitFor(() => sim.heldRequests() === HELD_REQUEST_LIMIT);
+    expect((await send(sim.port, { path: '/' })).status).toBe(503);
+    expect((await send(sim.port, { path: '/version' })).status).toBe(503);
+    expect(sim.heldRequests()).toBe(HELD_REQUEST_LIMIT);
+    // Each deployment has its own bound.
+    sim.setBox('hang');
+    const heldByBox = send(sim.boxPort, { path: '/' }).catch((error: Error) => error.message);
+    await waitFor(() => sim.heldRequests() === HELD_REQUEST_LIMIT + 1);
+
+    sim.setCloud('up');
+    sim.setBox('up');
+    expect(new Set(await Promise.all(held))).toEqual(new Set(['socket hang up']));
+    expect(await heldByBox).toBe('socket hang up');
+    expect(sim.heldRequests()).toBe(0);
+    expect((await send(sim.port, { path: '/' })).status).toBe(200);
+  });
+
+  describe('a refused body', () => {
+    const flowing = { chunk: Buffer.alloc(64 * 1024, 'x'), chunked: false };
+    const head = (port: number, headers: string) =>
+      `POST /__sim/cloud HTTP/1.1\r\nHost: ${HOSTS.platform}:${port}\r\n${headers}\r\n`;
+
+    test.each<[string, number, string, string, typeof flowing | null]>([
+      ['a bad word', 400, 'Content-Length: 4\r\n', 'down', null],
+      [
+        'a body over the limit, sent whole',
+        413,
+        'Content-Length: 2000\r\n',
+        'x'.repeat(2000),
+        null,
+      ],
+      ['a long body announced', 413, 'Content-Length: 104857600\r\n', '', flowing],
+      [
+        'a long body in chunks',
+        413,
+        'Transfer-Encoding: chunked\r\n',
+        '',
+        { ...flowing, chunked: true },
+      ],
+    ])(
+      '%s is answered %p; no more of it is read and the connection closes',
+      async (_, status, headers, body, stream) => {
+        const { answer, written } = await flood(sim.port, head(sim.port, headers) + body, stream);
+        expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+        expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+        // What the loopback's buffers take: a few megabytes of a body without end.
+        expect(written).toBeLessThan(16 * 1024 * 1024);
+        expect(sim.cloud).toBe('up');
+        expect((await send(sim.port, { path: '/' })).status).toBe(200);
+      },
+    );
+  });
+
+  test.each(['/app/', '/app/rooms/42', '/', '/__sim/cloud', '/nope'])(
+    'answers a request to %s whose client half-closes the connection',
+    async (target) => {
+      const answer = await raw(
+        sim.port,
+        `GET ${target} HTTP/1.1\r\nHost: ${HOSTS.platform}:${sim.port}\r\n\r\n`,
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 (200|404) /);
+    },
+  );
+
+  test.each([
+    ['CONNECT', `${HOSTS.platform}:443`, 'GET, HEAD'],
+    ['OPTIONS', '/', 'GET, HEAD'],
+    ['TRACE', '/app/', 'GET, HEAD'],
+    ['POST', '/favicon.ico', 'GET, HEAD'],
+    ['DELETE', '/__sim/box', 'GET, POST'],
+  ])('answers %s %s with 405 and what it allows', async (method, target, allow) => {
+    const answer = await raw(
+      sim.port,
+      `${method} ${target} HTTP/1.1\r\nHost: ${HOSTS.platform}:${sim.port}\r\nConnection: close\r\n\r\n`,
+      { halfClose: false },
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 405 /);
+    expect(answer).toMatch(new RegExp(`\\r\\nallow: ${allow}\\r\\n`, 'i'));
+  });
 });

@@ -36,11 +36,15 @@ export const BUILD_ORIGINS = Object.freeze({
 
 export const APP_BASE_PATH = '/app';
 
+const NAMES = { cloud: 'cloud platform', box: 'appliance' } as const;
+
 /** up: answers; refuse: drops the connection at once; hang: never answers. */
 export const SERVICE_MODES = ['up', 'refuse', 'hang'] as const;
 export type ServiceMode = (typeof SERVICE_MODES)[number];
 
 export const MARKER_COOKIE_NAMES: readonly string[] = ['mobile_app', 'mobile_home'];
+/** Requests that one hanging deployment holds open at most; the rest are answered 503. */
+export const HELD_REQUEST_LIMIT = 32;
 const CONTROL_BODY_LIMIT = 1024;
 const REQUEST_LOG_LIMIT = 500;
 
@@ -115,6 +119,8 @@ class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** The methods a 405 names. */
+    readonly allow = 'GET, HEAD',
   ) {
     super(message);
   }
@@ -145,19 +151,24 @@ const sendHtml = (res: http.ServerResponse, html: string, headers: Headers = {})
 const sendJson = (res: http.ServerResponse, status: number, value: unknown) =>
   send(res, status, JSON.stringify(value), { 'Content-Type': 'application/json; charset=utf-8' });
 
+/** The body, up to `limit` bytes; a longer one is refused (413) without reading the rest. */
 function readBody(req: http.IncomingMessage, limit: number): Promise<string> {
+  const tooLarge = () => new HttpError(413, `the body is larger than ${limit} bytes`);
+  if (Number(req.headers['content-length']) > limit) return Promise.reject(tooLarge());
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
-        reject(new HttpError(400, `the body is larger than ${limit} bytes`));
-        req.resume();
+        req.off('data', onData);
+        req.pause();
+        reject(tooLarge());
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
@@ -208,6 +219,19 @@ async function closeServer(server: http.Server): Promise<void> {
     server.close(() => resolve());
     server.closeAllConnections();
   });
+}
+
+/** Answers on a socket that the HTTP parser has let go of, then closes it. */
+function answerRawAndClose(socket: Socket, status: string, headers = ''): void {
+  socket.on('error', () => socket.destroy());
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  socket.pause();
+  socket.end(`HTTP/1.1 ${status}\r\n${headers}Content-Length: 0\r\nConnection: close\r\n\r\n`, () =>
+    socket.destroy(),
+  );
 }
 
 const LOOPBACKS = ['127.0.0.1', '::1'];
@@ -267,6 +291,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return true;
     }
     if (mode === 'hang') {
+      if (held[which].size >= HELD_REQUEST_LIMIT) {
+        throw new HttpError(503, `the ${NAMES[which]} hangs and holds no more requests`);
+      }
       held[which].add(res);
       res.on('close', () => held[which].delete(res));
       return true;
@@ -339,8 +366,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     res: http.ServerResponse,
     which: 'cloud' | 'box',
   ) => {
+    // Pages of other sites could otherwise switch the deployments with a no-cors POST.
+    const { origin } = req.headers;
+    if (origin !== undefined && origin !== origins.platform && origin !== origins.box) {
+      throw new HttpError(403, 'the controls take requests of the simulator’s own pages only');
+    }
     if (req.method === 'GET') return sendJson(res, 200, { mode: which === 'cloud' ? cloud : box });
-    if (req.method !== 'POST') throw new HttpError(405, 'use POST with up, refuse or hang');
+    if (req.method !== 'POST') {
+      throw new HttpError(405, 'use POST with up, refuse or hang', 'GET, POST');
+    }
     const mode = parseModeBody(await readBody(req, CONTROL_BODY_LIMIT));
     if (!mode) throw new HttpError(400, 'the body must be up, refuse or hang');
     simulator[which === 'cloud' ? 'setCloud' : 'setBox'](mode);
@@ -377,7 +411,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const handleMain = async (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => {
     const { pathname } = url;
     // Browsers ask for it on every page; an empty answer keeps their consoles free of 404s.
-    if (pathname === '/favicon.ico') return send(res, 204, '', {});
+    if (pathname === '/favicon.ico') {
+      requireRead(req);
+      return send(res, 204, '', {});
+    }
     if (hostName(req.headers.host) === HOSTS.elsewhere) {
       record('elsewhere', req, pathname);
       requireRead(req);
@@ -426,7 +463,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
           return;
         }
         const message = error instanceof HttpError ? error.message : 'the simulator failed';
-        send(res, status, `${status} ${message}\n`, status === 405 ? { Allow: 'GET, HEAD' } : {});
+        const headers: Headers = {};
+        if (error instanceof HttpError && status === 405) headers.Allow = error.allow;
+        // What is left of a refused request is not read: the connection ends with the answer.
+        if (status === 400 || status === 413 || !req.complete) {
+          req.pause();
+          headers.Connection = 'close';
+        }
+        send(res, status, `${status} ${message}\n`, headers);
       };
       try {
         const url = new URL(req.url ?? '/', 'http://simulator.invalid');
@@ -443,9 +487,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
 
   const makeServer = (index: number) => {
     const server = http.createServer(handler(index === 0 ? 'main' : 'box'));
+    // A client that half-closes after its request still gets the answer, also one that takes a
+    // while (files of the app); by default the server would end the connection at once.
+    (server as http.Server & { httpAllowHalfOpen: boolean }).httpAllowHalfOpen = true;
     server.on('clientError', (_error, socket: Socket) => {
-      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-      else socket.destroy();
+      answerRawAndClose(socket, '400 Bad Request');
+    });
+    // A proxy's tunnel request: not served here (without this listener Node drops the socket).
+    server.on('connect', (_req: http.IncomingMessage, socket: Socket) => {
+      answerRawAndClose(socket, '405 Method Not Allowed', 'Allow: GET, HEAD\r\n');
     });
     return server;
   };
