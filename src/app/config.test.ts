@@ -29,6 +29,11 @@ describe('resolveAppConfig', () => {
     ['https://a.b.example.co.uk', 'example.co.uk'],
     ['http://app.vantrel.com:8080', 'vantrel.com'],
     ['http://vantrel.localhost:8080', 'vantrel.localhost'],
+    // suffixes that a hosting company hands out to its customers
+    ['https://vantrel.github.io', 'vantrel.github.io'],
+    ['https://app.vantrel.github.io', 'vantrel.github.io'],
+    ['https://team.blogspot.com', 'team.blogspot.com'],
+    ['https://github.io', 'github.io'],
   ])('ROOT_DOMAIN of %p is %p', (platform, root) => {
     expect(resolveAppConfig({ PLATFORM: platform }).ROOT_DOMAIN).toBe(root);
   });

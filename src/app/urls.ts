@@ -1,9 +1,13 @@
 import { getDomain, getHostname as tldtsHostname } from 'tldts';
 
-/** Registrable root domain of a URL's host ("app.vantrel.com" → "vantrel.com"); "" when none. */
+/**
+ * Registrable root domain of a URL's host ("app.vantrel.com" → "vantrel.com"); "" when none.
+ * Suffixes that companies hand out to their customers count as public too, so that a platform
+ * on "vantrel.github.io" is not the root of every other "*.github.io" tenant.
+ */
 export function getRootDomain(url: string): string {
   try {
-    return getDomain(url, { allowPrivateDomains: false }) ?? hostnameOf(url);
+    return getDomain(url, { allowPrivateDomains: true }) ?? hostnameOf(url);
   } catch {
     return '';
   }

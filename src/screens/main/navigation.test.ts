@@ -2,9 +2,15 @@ import { Linking } from 'react-native';
 
 import { requireOnPlatform } from '../../testing/platform';
 
+// Read when a registry loads the configuration, so that a test can load it for another platform.
+let mockPlatform = 'https://app.vantrel.com';
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { extra: { buildSettings: { PLATFORM: 'https://app.vantrel.com' } } } },
+  default: {
+    get expoConfig() {
+      return { extra: { buildSettings: { PLATFORM: mockPlatform } } };
+    },
+  },
 }));
 
 jest.mock('../../platform/webBrowser', () => ({
@@ -45,6 +51,31 @@ describe('canNavigate', () => {
     ['', false],
   ])('%p → %p', (url, expected) => {
     expect(navigation.canNavigate(url)).toBe(expected);
+  });
+});
+
+describe('for a platform under a shared hosting suffix', () => {
+  const { navigation } = (() => {
+    mockPlatform = 'https://vantrel.github.io';
+    try {
+      return load('ios');
+    } finally {
+      mockPlatform = 'https://app.vantrel.com';
+    }
+  })();
+
+  test.each<[string, boolean, boolean]>([
+    // url, on the platform, opens the in-app browser
+    ['https://vantrel.github.io/boards/1', true, false],
+    ['https://app.vantrel.github.io/boards/12/download', true, true],
+    ['https://vantrel.github.io/boards/12/download', true, true],
+    ['https://other.github.io/boards/12/download', false, false],
+    ['https://github.io/boards/12/download', false, false],
+  ])('%p: on the platform %p, in-app browser %p', (url, onPlatform, opensInApp) => {
+    expect(navigation.canNavigate(url)).toBe(onPlatform);
+    const openInAppBrowser = jest.fn();
+    expect(navigation.shouldStartLoadWithRequest({ url }, openInAppBrowser)).toBe(!opensInApp);
+    expect(openInAppBrowser).toHaveBeenCalledTimes(opensInApp ? 1 : 0);
   });
 });
 

@@ -1,3 +1,4 @@
+import { resolveAppConfig } from '../../app/config';
 import { isTrustedSender } from './senderCheck';
 
 const config = { ROOT_DOMAIN: 'vantrel.com', BOX_URL: 'http://box.local:8081/' };
@@ -72,5 +73,20 @@ describe('isTrustedSender', () => {
     const secureBox = { ROOT_DOMAIN: 'vantrel.com', BOX_URL: 'https://box.local/' };
     expect(isTrustedSender('https://box.local:443/x', secureBox)).toBe(true);
     expect(isTrustedSender('http://box.local:443/x', secureBox)).toBe(false);
+  });
+
+  describe('for a platform under a shared hosting suffix', () => {
+    const hosted = resolveAppConfig({ PLATFORM: 'https://vantrel.github.io' });
+
+    test.each<[string, boolean]>([
+      ['https://vantrel.github.io/', true],
+      ['https://app.vantrel.github.io/room/1', true],
+      ['https://other.github.io/', false],
+      ['https://evil-vantrel.github.io/', false],
+      ['https://github.io/', false],
+      ['https://vantrel.github.io.evil.example/', false],
+    ])('%p → %p', (url, trusted) => {
+      expect(isTrustedSender(url, hosted)).toBe(trusted);
+    });
   });
 });
