@@ -200,6 +200,9 @@ describe('load errors', () => {
           backgroundColor: '#E92686',
           display: 'flex',
           flex: 0,
+          flexGrow: 0,
+          flexShrink: 0,
+          flexBasis: 'auto',
           height: '100%',
         });
       }

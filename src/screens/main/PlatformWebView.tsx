@@ -152,5 +152,14 @@ export function PlatformWebView({
 
 const styles = StyleSheet.create({
   webView: { flex: 1 },
-  renderError: { display: 'flex', flex: 0, height: '100%' },
+  // Not stretched, at full height. The browser reads `flex: 0` as a basis of 0 %, which beats the
+  // height and leaves the area 0 px tall; the longer properties win over `flex` there.
+  renderError: {
+    display: 'flex',
+    flex: 0,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    height: '100%',
+  },
 });
