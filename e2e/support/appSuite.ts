@@ -32,7 +32,12 @@ export type AppSuite = {
  * them, also when they fail.
  */
 export function appSuite(
-  options: { build?: E2eBuild; chromiumArgs?: readonly string[] } = {},
+  options: {
+    build?: E2eBuild;
+    chromiumArgs?: readonly string[];
+    /** More pages of the platform's origin, by path. */
+    extraPages?: Record<string, string>;
+  } = {},
 ): AppSuite {
   const build = options.build ?? 'plain';
   let sim: Simulator | undefined;
@@ -43,7 +48,7 @@ export function appSuite(
     if (!(await isAppBuilt(build))) {
       throw new Error(`the ${build} web build is missing or stale: run npm run e2e`);
     }
-    sim = await startTestSimulator({ app: build });
+    sim = await startTestSimulator({ app: build, extraPages: options.extraPages });
     browser = await launchChromium(options.chromiumArgs ? [...options.chromiumArgs] : undefined);
   });
   after(async () => {

@@ -312,10 +312,14 @@ export class IframeController {
 
   private probe(url: string): void {
     const sequence = this.loadSequence;
-    // A redirect counts as an answer: it is not followed, since it may lead to another origin.
+    // A redirect is not followed: the frame went on to an address that the app cannot learn,
+    // perhaps of another site, so the page is reported with no address rather than this one.
     fetch(url, { method: 'HEAD', cache: 'no-store', redirect: 'manual' }).then(
-      () => {
-        if (!this.disposed && sequence === this.loadSequence) this.finishLoad(url);
+      (response) => {
+        if (this.disposed || sequence !== this.loadSequence) return;
+        const redirected =
+          response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+        this.finishLoad(redirected ? '' : url);
       },
       () => {
         if (!this.disposed && sequence === this.loadSequence) {

@@ -555,21 +555,85 @@ describe('senders and receivers', () => {
     expect(sent()).toHaveLength(1);
   });
 
-  it('withholds messages while a third-party page is shown, and sends again once back', () => {
-    const { page, sent } = drawPlatformPage();
-    act(() => page.props.onLoadStart?.(loadEvent('https://example.org/', true)));
-    act(() => page.props.onLoadEnd?.(loadEvent('https://example.org/')));
+  const OFF_SITE = 'https://example.org/article';
+
+  /** The platform web view goes to a page of another site, which finishes loading. */
+  function showOffSitePage(page: FakeWebViewInstance, url = OFF_SITE) {
+    act(() => page.props.onLoadStart?.(loadEvent(url, true)));
+    act(() => page.props.onLoadEnd?.(loadEvent(url)));
+  }
+
+  it('holds what is sent while another site is shown and delivers it, in order, once back', () => {
+    const { page, post, sent } = drawPlatformPage();
+    showOffSitePage(page);
     act(() => appState.change('background'));
     act(() => mockOverlay.send?.({ type: 'chime:on:started' }));
-    expect(sent()).toEqual([]);
-
-    act(() => page.props.onLoadEnd?.(loadEvent(SOURCE)));
+    // A platform frame inside the other site's page: its document is not the one injected into.
+    post({ type: 'request:app:version', payload: { requestUuid: 'from-a-frame' } }, SOURCE);
     act(() => appState.change('active'));
-    act(() => mockOverlay.send?.({ type: 'chime:on:started', payload: { a: 1 } }));
-    expect(sent()).toEqual([
-      { type: 'app-state-change', payload: { appState: 'active', time: TIME } },
-      { type: 'chime:on:started', payload: { a: 1, time: TIME } },
+    expect(page.handle.injectJavaScript).not.toHaveBeenCalled();
+
+    // The platform page comes back and asks at once, before its load has finished.
+    act(() => page.props.onLoadStart?.(loadEvent(SOURCE, true)));
+    post({ type: 'ready' });
+    expect(page.handle.injectJavaScript).not.toHaveBeenCalled();
+    act(() => page.props.onLoadEnd?.(loadEvent(SOURCE)));
+
+    expect(sent().map(({ type }) => type)).toEqual([
+      'app-state-change',
+      'chime:on:started',
+      'request:app:version:result',
+      'app-state-change',
+      'ready',
     ]);
+    expect(sent()[0]).toEqual({
+      type: 'app-state-change',
+      payload: { appState: 'background', time: TIME },
+    });
+
+    act(() => mockOverlay.send?.({ type: 'chime:on:started', payload: { a: 1 } }));
+    expect(sent().at(-1)).toEqual({ type: 'chime:on:started', payload: { a: 1, time: TIME } });
+    expect(sent()).toHaveLength(6);
+  });
+
+  it('keeps the latest 100 held messages and names the dropped ones by type alone', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { page, sent } = drawPlatformPage();
+    showOffSitePage(page);
+    act(() => {
+      mockOverlay.send?.({ type: 'chime:oldest', payload: { secret: 'one' } });
+      mockOverlay.send?.({ type: 'chime:older', payload: { secret: 'two' } });
+      for (let i = 0; i < 100; i++) mockOverlay.send?.({ type: 'chime:n', payload: { i } });
+    });
+    act(() => page.props.onLoadEnd?.(loadEvent(`${SOURCE}boards/1`)));
+
+    const delivered = sent();
+    expect(delivered).toHaveLength(100);
+    expect(delivered.map(({ payload }) => (payload as { i: number }).i)).toEqual(
+      Array.from({ length: 100 }, (_, i) => i),
+    );
+    const logged = JSON.stringify(warn.mock.calls);
+    expect(logged).toContain('chime:oldest');
+    expect(logged).toContain('chime:older');
+    expect(logged).not.toContain('secret');
+  });
+
+  test.each<[string, string, string[]]>([
+    ['delivers them with the platform page that loads next', SOURCE, ['google:login', 'ready']],
+    ['drops them when another site’s page loads next', 'https://other.example/', ['ready']],
+  ])('holds sign-in replies for one load: %s', (_name, nextPage, delivered) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { page, sent, ref } = drawPlatformPage();
+    showOffSitePage(page);
+    act(() => {
+      ref.current?.sendMessage({ type: 'google:login', payload: { idToken: 'secret-token' } });
+      ref.current?.sendMessage({ type: 'ready', payload: {} });
+    });
+    act(() => page.props.onLoadStart?.(loadEvent(nextPage, true)));
+    act(() => page.props.onLoadEnd?.(loadEvent(nextPage)));
+    act(() => page.props.onLoadEnd?.(loadEvent(SOURCE)));
+    expect(sent().map(({ type }) => type)).toEqual(delivered);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token');
   });
 
   it('drops what is sent while no platform page is shown', () => {

@@ -45,6 +45,7 @@ import {
 } from '../../services/pushRegistration';
 import { CookieBootstrapView } from './CookieBootstrapView';
 import { Error as ErrorView } from './Error';
+import { HeldMessages } from './heldMessages';
 import { InAppBrowser } from './InAppBrowser';
 import { shouldStartLoadWithRequest, type InAppBrowserOptions } from './navigation';
 import { PlatformWebView, type PlatformWebViewHandle } from './PlatformWebView';
@@ -105,6 +106,7 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   playerStarted = false;
   readonly webviewRef = createRef<PlatformWebViewHandle>();
   private notificationsSetUp = false;
+  private readonly held = new HeldMessages();
   private subscriptions: NativeEventSubscription[] = [];
 
   componentDidMount(): void {
@@ -140,17 +142,43 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
     this.sendMessage({ type: 'app-state-change', payload: { appState } });
   };
 
-  /** Sends one envelope to the main page, unless no platform page is there to receive it. */
+  /**
+   * Sends one envelope to the main page. While the web view shows a page that is not the
+   * platform's, it waits for the next platform page instead; without a web view it is dropped.
+   */
   sendMessage = (message: BridgeMessage): void => {
     const view = this.webviewRef.current;
-    if (!view?.showsPlatformPage()) return;
+    if (!view) return;
     const type = message?.type;
     if (typeof type !== 'string' || type === '') return;
+    if (!view.showsPlatformPage()) {
+      this.held.hold({ type, payload: message.payload });
+      return;
+    }
+    this.sendHeld(view);
+    this.deliver(view, type, message.payload);
+  };
+
+  private deliver(view: PlatformWebViewHandle, type: string, payload: unknown): void {
     try {
-      sendMessageToWebView(view, type, message.payload);
+      sendMessageToWebView(view, type, payload);
     } catch (error) {
       console.error(`Message "${type}" could not be sent`, error);
     }
+  }
+
+  private sendHeld(view: PlatformWebViewHandle): void {
+    for (const { type, payload } of this.held.take()) this.deliver(view, type, payload);
+  }
+
+  /** A page has loaded in the platform web view. */
+  private onPageLoaded = (platformPage: boolean): void => {
+    if (!platformPage) {
+      this.held.dropSignInReplies();
+      return;
+    }
+    const view = this.webviewRef.current;
+    if (view?.showsPlatformPage()) this.sendHeld(view);
   };
 
   private sendLiveMessage = (envelope: LiveEnvelope): void => {
@@ -314,6 +342,7 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
         onMessage={this.onMessage}
         onShouldStartLoadWithRequest={this.onShouldStartLoadWithRequest}
         onSourceUrlChanged={onSourceUrlChanged}
+        onPageLoaded={this.onPageLoaded}
       />
     );
   }

@@ -59,6 +59,7 @@ function draw(os: Os, sourceUrl = SOURCE) {
     const live = new Live({ functions: engine });
     const handle = React.createRef<PlatformWebViewHandle>();
     const onSourceUrlChanged = jest.fn();
+    const onPageLoaded = jest.fn();
     const view = rtl.render(
       <LiveStoreProvider live={live}>
         <PlatformWebView
@@ -67,6 +68,7 @@ function draw(os: Os, sourceUrl = SOURCE) {
           onMessage={jest.fn()}
           onShouldStartLoadWithRequest={jest.fn(() => true)}
           onSourceUrlChanged={onSourceUrlChanged}
+          onPageLoaded={onPageLoaded}
         />
       </LiveStoreProvider>,
     );
@@ -82,6 +84,7 @@ function draw(os: Os, sourceUrl = SOURCE) {
       splash,
       captureMessage,
       onSourceUrlChanged,
+      onPageLoaded,
       noNetworkText: messages.noNetwork.message,
     };
   });
@@ -151,6 +154,15 @@ describe('page changes end a meeting', () => {
     rtl.act(() => props().onLoadEnd?.(loadEvent(`${SOURCE}boards`)));
     expect(onSourceUrlChanged).toHaveBeenCalledWith(`${SOURCE}boards`);
     expect(splash.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('says of each finished load whether it is a platform page; an unknown address is none', () => {
+    const { props, onSourceUrlChanged, onPageLoaded, handle, rtl } = draw('android');
+    rtl.act(() => props().onLoadEnd?.(loadEvent(`${SOURCE}boards`)));
+    rtl.act(() => props().onLoadEnd?.(loadEvent('')));
+    expect(onPageLoaded.mock.calls).toEqual([[true], [false]]);
+    expect(onSourceUrlChanged.mock.calls).toEqual([[`${SOURCE}boards`]]);
+    expect(handle.current?.showsPlatformPage()).toBe(false);
   });
 });
 

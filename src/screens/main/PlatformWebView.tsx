@@ -40,6 +40,8 @@ export type PlatformWebViewProps = {
   onMessage: (event: WebViewMessageEvent) => void;
   onShouldStartLoadWithRequest: (request: WebViewRequest) => boolean;
   onSourceUrlChanged: (url: string) => void;
+  /** After each finished load, with whether the page is one of the platform's. */
+  onPageLoaded?: (platformPage: boolean) => void;
   ref?: Ref<PlatformWebViewHandle>;
 };
 
@@ -56,6 +58,7 @@ export function PlatformWebView({
   onMessage,
   onShouldStartLoadWithRequest,
   onSourceUrlChanged,
+  onPageLoaded,
   ref,
 }: PlatformWebViewProps) {
   const live = useLive();
@@ -82,6 +85,7 @@ export function PlatformWebView({
     const trusted = isTrustedSender(url, AppConfig);
     if (!trusted) platformPageShown.current = false;
     else if (finished) platformPageShown.current = true;
+    if (finished) onPageLoaded?.(platformPageShown.current);
   };
 
   const onNavigationStateChange = (navigation: WebViewNavigation) => {
@@ -101,7 +105,8 @@ export function PlatformWebView({
   const onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent) => {
     const url = event?.nativeEvent?.url;
     notePage(url, true);
-    if (typeof url === 'string') onSourceUrlChanged(url);
+    // An empty URL is a page whose address the web view does not know, which no source can be.
+    if (typeof url === 'string' && url !== '') onSourceUrlChanged(url);
     splash.hide();
   };
 
