@@ -162,4 +162,29 @@ describe('the platform web view’s content in Chromium', () => {
     );
     assert.deepEqual(acrossOrigins, []);
   });
+
+  test('places the marker cookies for the cloud after starting on the appliance', async (t) => {
+    t.after(closeAll);
+    const { page } = await phone();
+    suite.sim.setCloud('refuse');
+    await page.goto(suite.sim.urls.app);
+    await waitForPlatformFrame(page, suite.sim.urls.box, START_UP_MS);
+
+    suite.sim.setCloud('up');
+    await setPageVisibility(page, 'hidden');
+    await setPageVisibility(page, 'visible');
+    const frame = await waitForPlatformFrame(page, suite.sim.urls.platform, START_UP_MS);
+    await screenshot(page, 'web-content-cloud-after-appliance');
+
+    const cookies = await demo(frame, (d) => d.cookies());
+    assert.equal(cookies.mobile_app, '1');
+    assert.equal(cookies.mobile_home, '1');
+    const pageLoad = suite.sim.requests
+      .filter((r) => r.site === 'platform' && r.path === '/')
+      .at(-1);
+    assert.deepEqual(pageLoad?.cookieNames.filter((name) => name.startsWith('mobile_')).sort(), [
+      'mobile_app',
+      'mobile_home',
+    ]);
+  });
 });

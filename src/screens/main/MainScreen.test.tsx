@@ -24,6 +24,7 @@ import {
 } from '../../testing/webContent';
 import { createFakeMeetingEngine } from '../../testing/fakeMeetingEngine';
 import { startChannelIdQuery } from '../../services/pushNotifications';
+import { forgetCookieBootstraps } from './cookieBootstraps';
 import { MainScreen } from './MainScreen';
 import { isTrustedSender } from './senderCheck';
 
@@ -120,6 +121,7 @@ const backPress = () => backHandler({ type: 'hardwareBackPress', timeStamp: 0 })
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   resetFakeWebViews();
+  forgetCookieBootstraps();
   checks = [];
   permissions.check.mockImplementation(
     (permission: PermissionName) =>
@@ -193,7 +195,7 @@ function drawPlatformPage() {
 }
 
 describe('what the content area shows', () => {
-  it('goes from the error colour to the bootstrap to the page, and never back to the bootstrap', () => {
+  it('goes from the error colour to the bootstrap to the page, then bootstraps each deployment once', () => {
     const drawn = drawScreen(null);
     expect(screen.getByTestId('error-view')).toBeTruthy();
     expect(fakeWebViews()).toHaveLength(0);
@@ -210,9 +212,29 @@ describe('what the content area shows', () => {
     expect(drawn.platform()).toBeUndefined();
     expect(screen.getByTestId('error-view')).toBeTruthy();
 
-    drawn.setSourceUrl('http://box.local:8081/');
-    expect(drawn.bootstrap()).toBeUndefined();
-    expect(drawn.platform()?.props.source).toEqual({ uri: 'http://box.local:8081/' });
+    // The appliance's pages live on their own domain: they get their cookies the first time.
+    const box = 'http://box.local:8081/';
+    drawn.setSourceUrl(box);
+    expect(drawn.platform()).toBeUndefined();
+    expect(drawn.bootstrap()?.props.source).toEqual({ uri: `${box}version` });
+    act(() => drawn.bootstrap()?.props.onMessage?.(messageEvent('cookie:ready')));
+    expect(drawn.platform()?.props.source).toEqual({ uri: box });
+
+    // Each later return to either deployment, or any other page, goes straight to the page.
+    for (const url of [SOURCE, `${box}boards/2`, `${SOURCE}boards/1`, 'https://example.org/']) {
+      drawn.setSourceUrl(url);
+      expect([url, drawn.bootstrap()]).toEqual([url, undefined]);
+      expect(drawn.platform()?.props.source).toEqual({ uri: url });
+    }
+  });
+
+  it('bootstraps a deployment once per process, not once per screen', () => {
+    const first = drawScreen();
+    act(() => first.bootstrap()?.props.onMessage?.(messageEvent('cookie:ready')));
+    screen.unmount();
+    const second = drawScreen();
+    expect(second.bootstrap()).toBeUndefined();
+    expect(second.platform()?.props.source).toEqual({ uri: SOURCE });
   });
 
   it('passes onSourceUrlChanged on to the platform web view', () => {

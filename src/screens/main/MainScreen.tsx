@@ -44,6 +44,7 @@ import {
   registerForPushNotifications,
 } from '../../services/pushRegistration';
 import { CookieBootstrapView } from './CookieBootstrapView';
+import { deploymentOf, needsCookieBootstrap, noteCookieBootstrap } from './cookieBootstraps';
 import { Error as ErrorView } from './Error';
 import { HeldMessages } from './heldMessages';
 import { InAppBrowser } from './InAppBrowser';
@@ -62,6 +63,7 @@ export type MainScreenProps = {
 type MainScreenState = {
   inAppBrowserUrl: string | null;
   inAppBrowserOptions: InAppBrowserOptions | null;
+  /** True once a bootstrap has reported; which deployments have their cookies is kept apart. */
   mobileAppCookieIsSet: boolean | null;
 };
 
@@ -320,9 +322,10 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   onShouldStartLoadWithRequest = (request: WebViewRequest): boolean =>
     shouldStartLoadWithRequest(request, this.openInAppBrowser);
 
-  private onCookieSet = (): void => {
+  private onCookieSet(url: string): void {
+    noteCookieBootstrap(url);
     this.setState({ mobileAppCookieIsSet: true });
-  };
+  }
 
   private onInAppBrowserError = (): void => {
     this.closeInAppBrowser();
@@ -332,8 +335,15 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   private renderContent() {
     const { sourceUrl, onSourceUrlChanged } = this.props;
     if (!sourceUrl) return <ErrorView forceDisplay />;
-    if (this.state.mobileAppCookieIsSet !== true) {
-      return <CookieBootstrapView sourceUrl={sourceUrl} onCookieSet={this.onCookieSet} />;
+    // Each deployment's pages need the marker cookies on their own domain, also after a switch.
+    if (needsCookieBootstrap(sourceUrl)) {
+      return (
+        <CookieBootstrapView
+          key={deploymentOf(sourceUrl)}
+          sourceUrl={sourceUrl}
+          onCookieSet={() => this.onCookieSet(sourceUrl)}
+        />
+      );
     }
     return (
       <PlatformWebView
