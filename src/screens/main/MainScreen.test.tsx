@@ -26,7 +26,6 @@ import { createFakeMeetingEngine } from '../../testing/fakeMeetingEngine';
 import { startChannelIdQuery } from '../../services/pushNotifications';
 import { forgetCookieBootstraps } from './cookieBootstraps';
 import { MainScreen } from './MainScreen';
-import { isTrustedSender } from './senderCheck';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -748,13 +747,37 @@ describe('whatever the pages post', () => {
     envelope,
     fc.anything(),
   );
+  // Who should be heard, decided here and not by the check under test.
+  const TRUSTED_SENDERS: readonly string[] = [
+    SOURCE,
+    `${SOURCE}boards/1?tab=2#top`,
+    'https://vantrel.com/',
+    'https://a.b.vantrel.com:8443/x',
+    'HTTPS://APP.VANTREL.COM/',
+    'http://box.local:8081/',
+    'http://box.local:8081/boards/3',
+  ];
+  const UNTRUSTED_SENDERS: readonly string[] = [
+    IDP,
+    'https://evilvantrel.com/',
+    'https://vantrel.com.evil.example/',
+    'https://app.vantrel.com@evil.example/',
+    'https://evil.example/@app.vantrel.com',
+    'https://evil.example?.vantrel.com',
+    'http://box.local:8082/',
+    'https://box.local:8081/',
+    'http://box.local.evil.example:8081/',
+    'about:blank',
+    'data:text/html,hi',
+    '',
+  ];
+  // Random addresses and texts that name neither deployment, so none of them should be heard.
+  const unrelated = (text: string) => !/vantrel|box\.local/i.test(text);
   const senderUrl = fc.oneof(
-    {
-      arbitrary: fc.constantFrom(SOURCE, `${SOURCE}boards/1`, 'http://box.local:8081/', IDP),
-      weight: 6,
-    },
-    fc.webUrl(),
-    fc.string(),
+    { arbitrary: fc.constantFrom(...TRUSTED_SENDERS), weight: 6 },
+    { arbitrary: fc.constantFrom(...UNTRUSTED_SENDERS), weight: 3 },
+    fc.webUrl().filter(unrelated),
+    fc.string().filter(unrelated),
   );
   const input = fc.record({
     data,
@@ -802,11 +825,14 @@ describe('whatever the pages post', () => {
         }
         const type = typeOf(data);
         const heard =
-          isTrustedSender(url, { ROOT_DOMAIN: 'vantrel.com', BOX_URL: 'http://box.local:8081/' }) ||
+          TRUSTED_SENDERS.includes(url) ||
           (fromInAppBrowser && typeof type === 'string' && SIGN_IN_TYPES.has(type));
         if (!heard) {
           expect(scripts().length).toBe(before);
           expect(screen.queryByTestId('in-app-browser') !== null).toBe(browserBefore);
+        } else if (type === 'ready') {
+          // A check that refused everyone would pass the lines above: the heard get answers.
+          expect(scripts().length).toBe(before + 1);
         }
       }),
       { numRuns: 3000 },
