@@ -132,14 +132,28 @@ describe('sendMessageToWebView', () => {
     log.mockRestore();
   });
 
-  it('logs sign-in replies by type alone, other messages whole', () => {
+  it('logs sign-in replies by type alone, other messages without their secrets', () => {
     const log = jest.spyOn(DebugLog, 'log');
     sendMessageToWebView(fakeWebView(), 'google:login', { idToken: 'secret' });
     sendMessageToWebView(fakeWebView(), 'ready', { appVersion: '1.0' });
+    sendMessageToWebView(fakeWebView(), 'enterprise-login:message', {
+      code: 'secret',
+      state: 'secret',
+      next: 'https://app.vantrel.com/sso?code=secret',
+    });
     expect(log).toHaveBeenNthCalledWith(1, 'sendMessageToWebView', { type: 'google:login' });
     expect(log).toHaveBeenNthCalledWith(2, 'sendMessageToWebView', {
       type: 'ready',
       payload: { appVersion: '1.0', time: '2026-03-04T05:06:07.089Z' },
+    });
+    expect(log).toHaveBeenNthCalledWith(3, 'sendMessageToWebView', {
+      type: 'enterprise-login:message',
+      payload: {
+        code: '[redacted]',
+        state: '[redacted]',
+        next: 'https://app.vantrel.com/sso?[redacted]',
+        time: '2026-03-04T05:06:07.089Z',
+      },
     });
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret');
     log.mockRestore();

@@ -1,4 +1,5 @@
 import { DebugLog } from '../app/debugLog';
+import { SENT_LOG_LABEL, trafficRecord } from './trafficLog';
 
 /** Anything that can run a script in a page, like a react-native-webview ref. */
 export type WebViewHandle = { injectJavaScript(script: string): void };
@@ -62,7 +63,7 @@ export function sendMessageToWebView(
   if (!webView) return;
   const envelope = { type, payload: stampTime(payload) };
   const json = JSON.stringify(envelope);
-  if (isSecretType(type)) DebugLog.log('sendMessageToWebView', { type });
-  else DebugLog.log('sendMessageToWebView', envelope);
+  if (isSecretType(type)) DebugLog.log(SENT_LOG_LABEL, trafficRecord(type));
+  else DebugLog.log(SENT_LOG_LABEL, trafficRecord(type, envelope.payload));
   webView.injectJavaScript(buildInjectionScript(json));
 }

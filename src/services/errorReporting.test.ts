@@ -79,7 +79,10 @@ beforeEach(() => {
 describe('initialisation', () => {
   it('starts the client with the DSN and the global tags', () => {
     start('https://key@sentry.example/1');
-    expect(mockClient.reporter.init).toHaveBeenCalledWith({ dsn: 'https://key@sentry.example/1' });
+    expect(mockClient.reporter.init).toHaveBeenCalledWith({
+      dsn: 'https://key@sentry.example/1',
+      dropBreadcrumb: expect.any(Function),
+    });
     expect(mockClient.reporter.setTags).toHaveBeenCalledWith({
       environment: 'app.vantrel.com',
       engine: 'react-native',
@@ -191,5 +194,47 @@ describe('reports', () => {
     expect(() => service.captureException(new Error('boom'))).not.toThrow();
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+});
+
+describe('breadcrumbs', () => {
+  type TrafficLog = typeof import('../bridge/trafficLog');
+
+  /** The service and the bridge's log lines of one registry, and the filter it gave the client. */
+  function startWithTrafficLog() {
+    let service: Service | undefined;
+    let traffic: TrafficLog | undefined;
+    jest.isolateModules(() => {
+      service = require('./errorReporting') as Service;
+      traffic = require('../bridge/trafficLog') as TrafficLog;
+    });
+    service!.initErrorReporting(config('dsn'), createEventBus());
+    const [{ dropBreadcrumb }] = mockClient.reporter.init.mock.calls[0] as [
+      { dropBreadcrumb: (breadcrumb: { category?: string; consoleValues?: unknown[] }) => boolean },
+    ];
+    return { traffic: traffic!, dropBreadcrumb };
+  }
+
+  it('keeps the debug log’s bridge lines out of reports, and every other breadcrumb in', () => {
+    const { traffic, dropBreadcrumb } = startWithTrafficLog();
+    const sent = [traffic.SENT_LOG_LABEL, traffic.trafficRecord('ready', { appVersion: '1' })];
+    const received = [traffic.trafficRecord('download', { url: 'https://f.vantrel.com/x' })];
+    const cases: [string | undefined, unknown[] | undefined, boolean][] = [
+      ['console', sent, true],
+      ['console', received, true],
+      ['console', [traffic.trafficRecord('chime:start')], true],
+      ['console', ['Page message could not be handled', new Error('x')], false],
+      ['console', [{ type: 'ready', payload: {} }], false],
+      ['console', undefined, false],
+      ['navigation', sent, false],
+      [undefined, received, false],
+    ];
+    for (const [category, consoleValues, dropped] of cases) {
+      expect([category, consoleValues, dropBreadcrumb({ category, consoleValues })]).toEqual([
+        category,
+        consoleValues,
+        dropped,
+      ]);
+    }
   });
 });

@@ -1,7 +1,9 @@
 import { AppConfig, type AppConfigRecord } from '../app/config';
 import { EventBus, type EventBusType, GeneralReceivedMessageType } from '../bridge';
+import { isBridgeTrafficLine } from '../bridge/trafficLog';
 import {
   errorReporter,
+  type ReportBreadcrumb,
   type ReportLevel,
   type ReportScope,
   type ReportUser,
@@ -31,6 +33,11 @@ function profileUser(payload: unknown): ReportUser {
   return typeof uuid === 'string' ? { id: uuid } : {};
 }
 
+/** The debug log's lines of bridge traffic stay on the phone: reports go without them. */
+export function dropBreadcrumb({ category, consoleValues }: ReportBreadcrumb): boolean {
+  return category === 'console' && isBridgeTrafficLine(consoleValues);
+}
+
 function guarded(what: string, action: () => void): void {
   try {
     action();
@@ -51,7 +58,7 @@ export function initErrorReporting(
   const dsn = config.SENTRY?.dsn;
   if (initialised || typeof dsn !== 'string' || dsn === '') return;
   guarded('initialisation', () => {
-    errorReporter.init({ dsn });
+    errorReporter.init({ dsn, dropBreadcrumb });
     initialised = true;
     errorReporter.setTags({ environment: config.PLATFORM?.hostname ?? '', engine: ENGINE_TAG });
   });

@@ -32,7 +32,7 @@ describe('registerForPushNotifications', () => {
       startChannelIdQuery();
       const send = jest.fn();
       await registerForPushNotifications(send);
-      expect(warn).toHaveBeenCalledWith('[DEBUG] Channel Id enabled', 'channel-1');
+      expect(warn.mock.calls).toEqual([['[DEBUG] Channel Id enabled']]);
       expect(send.mock.calls).toEqual([
         [
           {

@@ -58,7 +58,8 @@ export function initNotifications(
  */
 export async function registerForPushNotifications(send: SendMessage): Promise<void> {
   const channelId = await PushNotifications.getAsynchronousChannelId;
-  console.warn('[DEBUG] Channel Id enabled', channelId);
+  // The identifier addresses this device: it stays out of the console, and so of reports.
+  console.warn('[DEBUG] Channel Id enabled');
   try {
     send({ type: 'push-notification-subscribe', payload: { channelId, deviceType: DEVICE_TYPE } });
   } catch (error) {

@@ -1,11 +1,12 @@
 // Native error reporting over @sentry/react-native; the browser's is index.web.ts.
 import * as Sentry from '@sentry/react-native';
 
+import { beforeBreadcrumb } from './breadcrumbs';
 import type { ErrorReporter } from './types';
 
 export const errorReporter = {
-  init({ dsn }) {
-    Sentry.init({ dsn });
+  init({ dsn, dropBreadcrumb }) {
+    Sentry.init({ dsn, beforeBreadcrumb: beforeBreadcrumb(dropBreadcrumb) });
   },
   setTags(tags) {
     Sentry.setTags(tags);
@@ -24,4 +25,11 @@ export const errorReporter = {
   },
 } satisfies ErrorReporter;
 
-export type { ErrorReporter, ReportLevel, ReportScope, ReportUser } from './types';
+export type {
+  BreadcrumbFilter,
+  ErrorReporter,
+  ReportBreadcrumb,
+  ReportLevel,
+  ReportScope,
+  ReportUser,
+} from './types';

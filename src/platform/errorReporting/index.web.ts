@@ -2,11 +2,12 @@
 // native layer. The native reporter is index.ts.
 import * as Sentry from '@sentry/react-native';
 
+import { beforeBreadcrumb } from './breadcrumbs';
 import type { ErrorReporter } from './types';
 
 export const errorReporter = {
-  init({ dsn }) {
-    Sentry.init({ dsn, enableNative: false });
+  init({ dsn, dropBreadcrumb }) {
+    Sentry.init({ dsn, enableNative: false, beforeBreadcrumb: beforeBreadcrumb(dropBreadcrumb) });
   },
   setTags(tags) {
     Sentry.setTags(tags);
@@ -25,4 +26,11 @@ export const errorReporter = {
   },
 } satisfies ErrorReporter;
 
-export type { ErrorReporter, ReportLevel, ReportScope, ReportUser } from './types';
+export type {
+  BreadcrumbFilter,
+  ErrorReporter,
+  ReportBreadcrumb,
+  ReportLevel,
+  ReportScope,
+  ReportUser,
+} from './types';

@@ -12,9 +12,15 @@ export type ReportScope = {
   setFingerprint(fingerprint: string[]): void;
 };
 
+/** A breadcrumb the client is about to keep: its kind and, for a console line, its values. */
+export type ReportBreadcrumb = { category?: string; consoleValues?: readonly unknown[] };
+
+/** True for a breadcrumb that must not go with reports. */
+export type BreadcrumbFilter = (breadcrumb: ReportBreadcrumb) => boolean;
+
 /** The error-reporting service client. */
 export type ErrorReporter = {
-  init(options: { dsn: string }): void;
+  init(options: { dsn: string; dropBreadcrumb?: BreadcrumbFilter }): void;
   /** Tags on every later report. */
   setTags(tags: Readonly<Record<string, string>>): void;
   /** The user of every later report; an empty record leaves them without one. */

@@ -386,6 +386,17 @@ describe('the dispatch table', () => {
       [{ type: 'showInfos', payload: undefined }],
     ],
     ['is logged whole', 'download', { url: 'u' }, [{ type: 'download', payload: { url: 'u' } }]],
+    [
+      'is logged without what can open a session',
+      'download',
+      { url: 'https://files.vantrel.com/f/1?token=secret', code: 'secret' },
+      [
+        {
+          type: 'download',
+          payload: { url: 'https://files.vantrel.com/f/1?[redacted]', code: '[redacted]' },
+        },
+      ],
+    ],
   ])('%s: %p', (_name, type, payload, logged) => {
     const { post, sent } = drawPlatformPage();
     const listener = jest.fn();
@@ -442,7 +453,7 @@ describe('the dispatch table', () => {
     expect(push.enableChannelCreation).toHaveBeenCalledTimes(1);
     expect(messages).toBe(translations.fr);
     await flush();
-    expect(warn).toHaveBeenCalledWith('[DEBUG] Channel Id enabled', 'channel-1');
+    expect(warn.mock.calls).toEqual([['[DEBUG] Channel Id enabled']]);
     expect(sent()).toEqual([
       {
         type: 'push-notification-subscribe',

@@ -21,6 +21,7 @@ import {
   sendMessageToWebView,
   type BridgeMessage,
 } from '../../bridge';
+import { trafficRecord } from '../../bridge/trafficLog';
 import { Debug } from '../../debug';
 import {
   getAppVersion,
@@ -206,8 +207,8 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
         // Off the platform, only the in-app browser's sign-in pages have anything to say.
         if (source !== 'inAppBrowser' || !SIGN_IN_PAGE_TYPES.has(type)) return;
       }
-      if (type === CHIME_START) DebugLog.log({ type });
-      else if (type !== REMAINING_TIME) DebugLog.log({ type, payload });
+      if (type === CHIME_START) DebugLog.log(trafficRecord(type));
+      else if (type !== REMAINING_TIME) DebugLog.log(trafficRecord(type, payload));
       EventBus.emit(type, payload, this.sendMessage);
       this.dispatch(type, payload);
     } catch (error) {
