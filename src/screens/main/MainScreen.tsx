@@ -336,7 +336,7 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   private renderContent() {
     const { sourceUrl, onSourceUrlChanged } = this.props;
     if (!sourceUrl) return <ErrorView forceDisplay />;
-    // Each deployment's pages need the marker cookies on their own domain, also after a switch.
+    // Each deployment's pages need the marker cookies, also after a switch between them.
     if (needsCookieBootstrap(sourceUrl)) {
       return (
         <CookieBootstrapView

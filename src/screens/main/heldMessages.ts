@@ -21,10 +21,6 @@ export class HeldMessages {
 
   constructor(private readonly limit: number = HELD_MESSAGES_LIMIT) {}
 
-  get size(): number {
-    return this.messages.length;
-  }
-
   hold(message: BridgeMessage): void {
     this.messages.push(message);
     if (this.messages.length <= this.limit) return;
