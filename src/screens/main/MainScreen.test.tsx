@@ -19,6 +19,7 @@ import {
 import {
   injectedEnvelopes,
   injectedMessageText,
+  loadErrorEvent,
   loadEvent,
   messageEvent,
 } from '../../testing/webContent';
@@ -626,6 +627,21 @@ describe('senders and receivers', () => {
     act(() => mockOverlay.send?.({ type: 'chime:on:started', payload: { a: 1 } }));
     expect(sent().at(-1)).toEqual({ type: 'chime:on:started', payload: { a: 1, time: TIME } });
     expect(sent()).toHaveLength(6);
+  });
+
+  it('keeps holding through a failed load of a platform address', () => {
+    const { page, sent } = drawPlatformPage();
+    showOffSitePage(page);
+    act(() => appState.change('background'));
+    act(() => page.props.onLoadStart?.(loadEvent(SOURCE, true)));
+    act(() => page.props.onLoadEnd?.(loadErrorEvent(SOURCE, 'The request timed out.')));
+    act(() => appState.change('active'));
+    expect(page.handle.injectJavaScript).not.toHaveBeenCalled();
+    act(() => page.props.onLoadEnd?.(loadEvent(SOURCE)));
+    expect(sent().map(({ payload }) => (payload as { appState: string }).appState)).toEqual([
+      'background',
+      'active',
+    ]);
   });
 
   it('keeps the latest 100 held messages and names the dropped ones by type alone', () => {

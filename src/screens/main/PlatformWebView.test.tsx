@@ -238,7 +238,11 @@ describe('the end of the iOS content process', () => {
 
 describe('whether the page shown may receive messages', () => {
   const EVIL = 'https://evilvantrel.com/';
-  type Step = [event: 'start' | 'end' | 'state' | 'loading-state', url: string, shown: boolean];
+  type Step = [
+    event: 'start' | 'end' | 'failed-end' | 'state' | 'loading-state',
+    url: string,
+    shown: boolean,
+  ];
 
   test.each<[string, string, Step[]]>([
     ['a platform source', SOURCE, []],
@@ -251,6 +255,17 @@ describe('whether the page shown may receive messages', () => {
         ['start', SOURCE, false],
         ['loading-state', SOURCE, false],
         ['end', SOURCE, true],
+      ],
+    ],
+    [
+      'a third-party page, through a failed load of a platform address',
+      SOURCE,
+      [
+        ['end', EVIL, false],
+        ['start', SOURCE, false],
+        ['failed-end', SOURCE, false],
+        ['end', SOURCE, true],
+        ['failed-end', `${SOURCE}boards`, true],
       ],
     ],
     [
@@ -271,6 +286,7 @@ describe('whether the page shown may receive messages', () => {
       rtl.act(() => {
         if (kind === 'start') props().onLoadStart?.(loadEvent(url, true));
         if (kind === 'end') props().onLoadEnd?.(loadEvent(url));
+        if (kind === 'failed-end') props().onLoadEnd?.(loadErrorEvent(url, 'timed out'));
         if (kind === 'state') props().onNavigationStateChange?.(navigationState(url));
         if (kind === 'loading-state') props().onNavigationStateChange?.(navigationState(url, true));
       });

@@ -52,6 +52,11 @@ function isOfflineError(description: unknown): boolean {
   );
 }
 
+function isErrorEvent(event: WebViewNavigationEvent | WebViewErrorEvent): boolean {
+  const nativeEvent: unknown = event?.nativeEvent;
+  return typeof nativeEvent === 'object' && nativeEvent !== null && 'description' in nativeEvent;
+}
+
 /** The web platform itself, carrying the bridge. */
 export function PlatformWebView({
   sourceUrl,
@@ -81,11 +86,13 @@ export function PlatformWebView({
     [],
   );
 
-  const notePage = (url: unknown, finished: boolean) => {
+  // A failed load of a platform address brings no platform page: on iOS the page before it
+  // stays the document that scripts are injected into.
+  const notePage = (url: unknown, finished: boolean, failed = false) => {
     const trusted = isTrustedSender(url, AppConfig);
     if (!trusted) platformPageShown.current = false;
-    else if (finished) platformPageShown.current = true;
-    if (finished) onPageLoaded?.(platformPageShown.current);
+    else if (finished && !failed) platformPageShown.current = true;
+    if (finished) onPageLoaded?.(platformPageShown.current && !failed);
   };
 
   const onNavigationStateChange = (navigation: WebViewNavigation) => {
@@ -104,7 +111,7 @@ export function PlatformWebView({
 
   const onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent) => {
     const url = event?.nativeEvent?.url;
-    notePage(url, true);
+    notePage(url, true, isErrorEvent(event));
     // An empty URL is a page whose address the web view does not know, which no source can be.
     if (typeof url === 'string' && url !== '') onSourceUrlChanged(url);
     splash.hide();
