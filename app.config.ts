@@ -1,56 +1,76 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-/**
- * Build settings come from the environment of the build. Every key below that is set is
- * copied into `extra.buildSettings`, where the app reads it through expo-constants.
- * Defaults point at the local simulator; secrets and client identifiers have none.
- */
-const SIMULATOR_DEFAULTS: Record<string, string> = {
-  PLATFORM: 'http://vantrel.localhost:8080',
-  PLATFORM_HOSTNAME: 'vantrel.localhost',
-  BOX_URL: 'http://box.vantrel.localhost:8081/',
-};
+import {
+  androidLinkFilters,
+  associatedDomains,
+  BUILD_SETTING_KEYS,
+  checkReleaseSettings,
+  googleIosUrlScheme,
+  googleServicesFile,
+  linkTargets,
+  readBuildSettings,
+} from './plugins/buildSettings';
+import { IOS_PERMISSION_TEXTS, permissionLocales } from './plugins/permissionTexts';
+import { withLegacyStoragePermission } from './plugins/withLegacyStoragePermission';
+import { withMeetingService } from './plugins/withMeetingService';
 
-export const BUILD_SETTING_KEYS = [
-  'PLATFORM',
-  'PLATFORM_HOSTNAME',
-  'SENTRY_DSN',
-  'SHOW_DEBUG',
-  'GOOGLE_IOS_OAUTH_CLIENT_ID',
-  'GOOGLE_WEB_CLIENT_ID',
-  'BOX_URL',
-  'FACEBOOK_APP_ID',
-  'FACEBOOK_CLIENT_TOKEN',
-  'AIRSHIP_APP_KEY',
-  'AIRSHIP_APP_SECRET',
-  'AIRSHIP_PRODUCTION',
-  'APP_VERSION',
-  'BUILD_NUMBER',
-] as const;
+export { BUILD_SETTING_KEYS };
 
-function readBuildSettings(env: NodeJS.ProcessEnv): Record<string, string> {
-  const settings: Record<string, string> = {};
-  for (const key of BUILD_SETTING_KEYS) {
-    const value = env[key] ?? SIMULATOR_DEFAULTS[key];
-    if (value !== undefined) settings[key] = value;
+type BuildEnv = Readonly<Record<string, string | undefined>>;
+
+/** Android permissions that installed libraries or plugins declare and no feature uses. */
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  // the tracking prompt is iOS only
+  'com.google.android.gms.permission.AD_ID',
+];
+
+type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
+
+/** Sign-in plugins only with their keys: a build without them carries no made-up identifiers. */
+function signInPlugins(settings: Record<string, string>): PluginEntry[] {
+  const plugins: PluginEntry[] = [];
+  const scheme = googleIosUrlScheme(settings.GOOGLE_IOS_OAUTH_CLIENT_ID ?? '');
+  if (scheme) plugins.push(['@react-native-google-signin/google-signin', { iosUrlScheme: scheme }]);
+  if (settings.FACEBOOK_APP_ID && settings.FACEBOOK_CLIENT_TOKEN) {
+    plugins.push([
+      'react-native-fbsdk-next',
+      {
+        appID: settings.FACEBOOK_APP_ID,
+        clientToken: settings.FACEBOOK_CLIENT_TOKEN,
+        displayName: 'Vantrel',
+        scheme: `fb${settings.FACEBOOK_APP_ID}`,
+      },
+    ]);
   }
-  return settings;
+  return plugins;
 }
 
-/** "123-abc.apps.googleusercontent.com" → "com.googleusercontent.apps.123-abc" */
-function googleIosUrlScheme(clientId: string | undefined): string {
-  const prefix = 'com.googleusercontent.apps.';
-  if (!clientId) return `${prefix}unset`;
-  return clientId.split('.').reverse().join('.');
-}
-
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = readBuildSettings(process.env);
+export function createAppConfig(
+  config: Partial<ExpoConfig>,
+  env: BuildEnv,
+  options: { projectRoot: string; argv?: readonly string[]; warn?: (message: string) => void },
+): ExpoConfig {
+  checkReleaseSettings(env, options.projectRoot, {
+    argv: options.argv ?? [],
+    warn: options.warn ?? console.warn,
+  });
+  const settings = readBuildSettings(env);
   const version = settings.APP_VERSION ?? '1.0.0';
   const buildNumber = settings.BUILD_NUMBER ?? '1';
   settings.APP_VERSION = version;
   settings.BUILD_NUMBER = buildNumber;
-  return {
+  const links = linkTargets(env);
+  const domains = associatedDomains(links);
+  const firebaseFile = googleServicesFile(env, options.projectRoot);
+  const en = IOS_PERMISSION_TEXTS.en;
+
+  const expoConfig: ExpoConfig = {
     ...config,
     name: 'Vantrel',
     slug: 'vantrel',
@@ -63,42 +83,57 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: 'com.vantrel.app',
       buildNumber,
       supportsTablet: true,
-      associatedDomains: [],
+      ...(domains.length > 0 ? { associatedDomains: domains } : {}),
+      infoPlist: {
+        // the appliance is reached on the local network; this keeps the prompt in our words
+        NSLocalNetworkUsageDescription: en.NSLocalNetworkUsageDescription,
+      },
     },
     android: {
       package: 'com.vantrel.app',
       versionCode: Number.parseInt(buildNumber, 10) || 1,
+      intentFilters: androidLinkFilters(links),
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      ...(firebaseFile ? { googleServicesFile: firebaseFile } : {}),
     },
+    locales: permissionLocales(),
     web: {
       output: 'single',
       bundler: 'metro',
     },
     experiments: {
-      baseUrl: process.env.WEB_BASE_URL ?? '/app',
+      baseUrl: env.WEB_BASE_URL ?? '/app',
     },
     plugins: [
       ['expo-splash-screen', { backgroundColor: '#ffffff', image: './assets/icon.png' }],
-      'expo-localization',
+      ['expo-localization', { supportedLocales: { ios: ['en', 'fr'] } }],
       'expo-web-browser',
       'expo-image',
+      'expo-dev-client',
+      [
+        'expo-camera',
+        {
+          cameraPermission: en.NSCameraUsageDescription,
+          microphonePermission: en.NSMicrophoneUsageDescription,
+          recordAudioAndroid: true,
+        },
+      ],
+      [
+        'expo-media-library',
+        {
+          photosPermission: en.NSPhotoLibraryUsageDescription,
+          savePhotosPermission: en.NSPhotoLibraryAddUsageDescription,
+          isAccessMediaLocationEnabled: false,
+          granularPermissions: [],
+        },
+      ],
+      ['expo-tracking-transparency', { userTrackingPermission: en.NSUserTrackingUsageDescription }],
       [
         'react-native-permissions',
         { iosPermissions: ['Camera', 'Microphone', 'PhotoLibraryAddOnly'] },
       ],
       ['@sentry/react-native', { organization: '', project: '' }],
-      [
-        '@react-native-google-signin/google-signin',
-        { iosUrlScheme: googleIosUrlScheme(settings.GOOGLE_IOS_OAUTH_CLIENT_ID) },
-      ],
-      [
-        'react-native-fbsdk-next',
-        {
-          appID: settings.FACEBOOK_APP_ID ?? 'unset',
-          clientToken: settings.FACEBOOK_CLIENT_TOKEN ?? 'unset',
-          displayName: 'Vantrel',
-          scheme: `fb${settings.FACEBOOK_APP_ID ?? 'unset'}`,
-        },
-      ],
+      ...signInPlugins(settings),
       'react-native-blob-util',
       '@preeternal/react-native-cookie-manager',
       [
@@ -113,4 +148,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildSettings: settings,
     },
   };
-};
+  return withLegacyStoragePermission(withMeetingService(expoConfig));
+}
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  createAppConfig(config, process.env, { projectRoot: __dirname, argv: process.argv });

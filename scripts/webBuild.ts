@@ -20,6 +20,7 @@ const STAMP_FILE = '.simulator-build.json';
 const SOURCES = [
   'index.ts',
   'app.config.ts',
+  'plugins',
   'package.json',
   'package-lock.json',
   'babel.config.js',
