@@ -22,6 +22,12 @@ module.exports = {
     presetIgnore.replace('node_modules/(?!', `node_modules/(?!(?:${esmPackages.join('|')})|`),
     ...expoPreset.transformIgnorePatterns.slice(1),
   ],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
+  // *.prebuild.test.ts files run with npm run native:check, over generated native projects
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist',
+    '\\.prebuild\\.test\\.ts$',
+  ],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
 };
