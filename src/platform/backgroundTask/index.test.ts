@@ -30,7 +30,21 @@ const library = jest.requireMock('react-native-background-actions').default as L
 
 beforeEach(() => jest.clearAllMocks());
 
-function load(os: 'ios' | 'android'): Loaded {
+type Held = { RECORD_AUDIO?: boolean | Error; CAMERA?: boolean | Error };
+
+function load(
+  os: 'ios' | 'android',
+  held: Held = { RECORD_AUDIO: true, CAMERA: true },
+  api = 35,
+): Loaded {
+  // read when a task starts, after the isolated registry is gone: the test's own registry
+  const { PermissionsAndroid, Platform } = require('react-native') as typeof import('react-native');
+  Object.defineProperty(Platform, 'Version', { configurable: true, get: () => api });
+  jest.spyOn(PermissionsAndroid, 'check').mockImplementation(async (permission) => {
+    const answer = permission.endsWith('RECORD_AUDIO') ? held.RECORD_AUDIO : held.CAMERA;
+    if (answer instanceof Error) throw answer;
+    return answer ?? false;
+  });
   let backgroundTask: Loaded['backgroundTask'] | undefined;
   jest.isolateModules(() => {
     setPlatform(os);
@@ -57,6 +71,7 @@ describe('on Android', () => {
     expect(library.start).toHaveBeenCalledWith(body, {
       ...OPTIONS,
       taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+      foregroundServiceType: ['microphone', 'camera'],
     });
     expect(backgroundTask.isRunning()).toBe(true);
     await backgroundTask.stop();
@@ -73,6 +88,35 @@ describe('on Android', () => {
     await expect(backgroundTask.stop()).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledTimes(2);
     error.mockRestore();
+  });
+
+  test.each([
+    ['microphone only', { RECORD_AUDIO: true, CAMERA: false }, 35, ['microphone']],
+    ['camera only', { RECORD_AUDIO: false, CAMERA: true }, 35, ['camera']],
+    [
+      'a check that fails counts as not held',
+      { RECORD_AUDIO: true, CAMERA: new Error('x') },
+      35,
+      ['microphone'],
+    ],
+    ['neither, before Android 14', { RECORD_AUDIO: false, CAMERA: false }, 33, undefined],
+  ] as const)(
+    'the service types follow the held permissions: %s',
+    async (_case, held, api, types) => {
+      const { backgroundTask, library } = load('android', held, api);
+      await backgroundTask.start(OPTIONS, async () => {});
+      expect(library.start).toHaveBeenCalledTimes(1);
+      expect(library.start.mock.calls[0][1].foregroundServiceType).toEqual(types);
+    },
+  );
+
+  test('with neither permission Android 14+ gets no service, which would end the app', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { backgroundTask, library } = load('android', { RECORD_AUDIO: false, CAMERA: false }, 34);
+    await expect(backgroundTask.start(OPTIONS, async () => {})).resolves.toBeUndefined();
+    expect(library.start).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   test('a stop before any start leaves the library unloaded', async () => {
