@@ -109,6 +109,14 @@ describe('sign-in plugins', () => {
   });
 });
 
+test('the EAS project id reaches the config, next to the build settings', () => {
+  expect(configFor({ EAS_PROJECT_ID: 'abc' }).config.extra).toMatchObject({
+    eas: { projectId: 'abc' },
+    buildSettings: { PLATFORM: 'http://vantrel.localhost:8080' },
+  });
+  expect(configFor({}).config.extra).not.toHaveProperty('eas');
+});
+
 test('the push entitlement is production only when AIRSHIP_PRODUCTION is 1', () => {
   const modes = ['1', '0', undefined].map((value) => {
     const airship = (configFor({ AIRSHIP_PRODUCTION: value }).config.plugins ?? []).find(

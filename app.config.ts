@@ -145,6 +145,9 @@ export function createAppConfig(
       ],
     ],
     extra: {
+      ...config.extra,
+      // EAS finds the project by this id; it is no secret
+      ...(env.EAS_PROJECT_ID ? { eas: { projectId: env.EAS_PROJECT_ID } } : {}),
       buildSettings: settings,
     },
   };
