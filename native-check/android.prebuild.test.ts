@@ -6,6 +6,14 @@ import { attr, children, parseXml, prebuilt, type PrebuiltProject, type XmlNode 
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 
+/** Every attribute value and text of an XML tree. */
+function allValues(node: XmlNode | string): string[] {
+  if (typeof node === 'string') return [node];
+  return Object.values(node).flatMap((value) =>
+    value === undefined ? [] : Array.isArray(value) ? value.flatMap(allValues) : [value],
+  );
+}
+
 function manifestOf(project: PrebuiltProject): XmlNode {
   return children(project.xml(MANIFEST), 'manifest')[0];
 }
@@ -37,9 +45,12 @@ function permissionEntries(manifest: XmlNode): Map<string, XmlNode> {
 function mergedPermissions(project: PrebuiltProject): Set<string> {
   const app = permissionEntries(manifestOf(project));
   const merged = new Set<string>();
-  for (const { root } of project.autolinking('android')) {
-    const file = path.join(root, 'android', 'src', 'main', 'AndroidManifest.xml');
-    if (!fs.existsSync(file)) continue;
+  const files = project
+    .autolinking('android')
+    .flatMap((module) => module.nativeDirs)
+    .map((dir) => path.join(dir, 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file));
+  for (const file of files) {
     const library = children(parseXml(fs.readFileSync(file, 'utf8')), 'manifest')[0];
     for (const name of permissionEntries(library).keys()) merged.add(name);
   }
@@ -91,8 +102,8 @@ describe.each(VARIANTS)('Android, %s build', (variant) => {
 
   test('leaves out unused permissions, also those that libraries declare themselves', () => {
     const merged = mergedPermissions(project);
-    // the check sees the libraries: without the app's removals these would be asked for
-    expect(merged.has('android.permission.INTERNET')).toBe(true);
+    // declared by react-native-blob-util's manifest alone: the libraries are seen
+    expect(merged.has('android.permission.ACCESS_WIFI_STATE')).toBe(true);
     expect(UNUSED_PERMISSIONS.filter((name) => merged.has(name))).toEqual([]);
   });
 
@@ -208,6 +219,7 @@ describe('Android push and sign-in keys', () => {
       attr(node, 'android:name'),
     );
     expect(metaData.filter((name) => name?.startsWith('com.facebook'))).toEqual([]);
-    expect(bare.text(MANIFEST)).not.toMatch(/unset|placeholder/i);
+    const values = [...allValues(bare.xml(MANIFEST)), ...Object.values(strings)];
+    expect(values.filter((value) => /unset|placeholder/i.test(value))).toEqual([]);
   });
 });

@@ -84,6 +84,12 @@ describe.each(VARIANTS)('iOS, %s build', (variant) => {
     expect(info.CFBundleLocalizations).toEqual(['en', 'fr']);
   });
 
+  test('the app bundle is built through Sentry, and debug files follow it', () => {
+    const pbxproj = project.text('ios/Vantrel.xcodeproj/project.pbxproj');
+    expect(pbxproj).toContain('/scripts/sentry-xcode.sh');
+    expect(pbxproj).toContain('/scripts/sentry-xcode-debug-files.sh');
+  });
+
   test('permissions are set up for the three prompts that the app raises itself', () => {
     const podfile = project.text('ios/Podfile');
     const setup = podfile.slice(podfile.indexOf('setup_permissions(['));

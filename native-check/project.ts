@@ -53,7 +53,11 @@ export function parseStrings(text: string): Record<string, string> {
   return table;
 }
 
-export type AutolinkedModule = { name: string; root: string };
+/**
+ * A native module that the build links: its package and the folders of its native project for
+ * the platform (Android: the folder with `src/main`; iOS: the folder of its podspec).
+ */
+export type AutolinkedModule = { name: string; nativeDirs: string[] };
 
 export type PrebuiltProject = {
   readonly variant: Variant;
@@ -95,16 +99,31 @@ function autolink(dir: string, platform: 'android' | 'ios'): AutolinkedModule[] 
         maxBuffer: 32 * 1024 * 1024,
       }),
     ) as unknown;
-  const expo = run('resolve') as { modules: { packageName: string; path?: string }[] };
-  const community = run('react-native-config') as {
-    dependencies: Record<string, { root: string }>;
+  type ExpoModule = {
+    packageName: string;
+    projects?: { sourceDir: string }[];
+    pods?: { podspecDir: string }[];
   };
-  const modules = new Map<string, string>();
-  for (const module of expo.modules) modules.set(module.packageName, module.path ?? '');
-  for (const [name, dependency] of Object.entries(community.dependencies)) {
-    if (!modules.get(name)) modules.set(name, dependency.root);
+  type CommunityModule = {
+    platforms: Record<string, { sourceDir?: string; podspecPath?: string }>;
+  };
+  const expo = run('resolve') as { modules: ExpoModule[] };
+  const community = run('react-native-config') as { dependencies: Record<string, CommunityModule> };
+  const modules = new Map<string, string[]>();
+  for (const module of expo.modules) {
+    const dirs =
+      platform === 'android'
+        ? (module.projects ?? []).map((project) => project.sourceDir)
+        : (module.pods ?? []).map((pod) => pod.podspecDir);
+    modules.set(module.packageName, dirs);
   }
-  return [...modules].map(([name, root]) => ({ name, root }));
+  for (const [name, dependency] of Object.entries(community.dependencies)) {
+    const native = dependency.platforms[platform];
+    if (!native || modules.get(name)?.length) continue;
+    const nativeDir = native.sourceDir ?? (native.podspecPath && path.dirname(native.podspecPath));
+    modules.set(name, nativeDir ? [nativeDir] : []);
+  }
+  return [...modules].map(([name, nativeDirs]) => ({ name, nativeDirs }));
 }
 
 const cache = new Map<Variant, PrebuiltProject>();
