@@ -25,6 +25,10 @@ export type ChimeBridgeFunctions = {
   switchCamera(): void;
   /** Draws the tile in that native video view. */
   bindVideoView(viewHandle: VideoViewHandle, tileId: number): void;
+  /** Stops receiving a remote tile's video (off screen, app in the background); the tile stays. */
+  pauseRemoteVideoTile(tileId: number): void;
+  /** Receives a paused remote tile's video again. */
+  resumeRemoteVideoTile(tileId: number): void;
 };
 
 /** The engine's session status codes by name; the app compares only this one. */
