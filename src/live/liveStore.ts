@@ -381,10 +381,19 @@ export class Live {
     if (attendee) this.resumeRemoteVideo(attendee.videoTileId);
   }
 
-  // The engine offers no pause or resume: remote video keeps flowing while it is off screen.
-  pauseRemoteVideo(tileId: number | null): void {}
+  // Remote video off screen or in the background costs battery and data: the engine stops
+  // receiving it. The local camera's tile is never paused here.
+  pauseRemoteVideo(tileId: number | null): void {
+    if (this.isRemoteTile(tileId)) this.getChimeBridgeFunctions()?.pauseRemoteVideoTile(tileId);
+  }
 
-  resumeRemoteVideo(tileId: number | null): void {}
+  resumeRemoteVideo(tileId: number | null): void {
+    if (this.isRemoteTile(tileId)) this.getChimeBridgeFunctions()?.resumeRemoteVideoTile(tileId);
+  }
+
+  private isRemoteTile(tileId: number | null): tileId is number {
+    return isInteger(tileId) && tileId !== this.localAttendee?.videoTileId;
+  }
 }
 
 /** The card size for a window width: half the window, at most `MAX_VIDEO_VIEW_WIDTH`, 3:2. */

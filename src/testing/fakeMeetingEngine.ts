@@ -28,6 +28,8 @@ export function createFakeMeetingEngine() {
     setCameraOn: jest.fn<void, Parameters<ChimeBridgeFunctions['setCameraOn']>>(),
     switchCamera: jest.fn<void, []>(),
     bindVideoView: jest.fn<void, Parameters<ChimeBridgeFunctions['bindVideoView']>>(),
+    pauseRemoteVideoTile: jest.fn<void, [number]>(),
+    resumeRemoteVideoTile: jest.fn<void, [number]>(),
   } satisfies ChimeBridgeFunctions;
   const constants = FAKE_ENGINE_CONSTANTS;
   return {

@@ -1,44 +1,41 @@
-// iOS and Android: the host app's native bridge to the meeting engine; the browser counterpart,
-// a simulated engine, is index.web.ts. Without the native module the operations only write their
-// names to the debug log, and there are no constants and no emitter.
-import { createElement } from 'react';
-import {
-  findNodeHandle,
-  NativeEventEmitter,
-  NativeModules,
-  requireNativeComponent,
-  UIManager,
-  View,
-  type HostComponent,
-  type NativeModule,
-} from 'react-native';
+// iOS and Android: the app's meeting engine module (modules/meeting-engine, over the Amazon Chime
+// SDKs); the browser counterpart, a simulated engine, is index.web.ts. Without the native module
+// (Expo Go, tests) the operations only write their names to the debug log, and there are no
+// constants and no emitter.
+import { requireNativeView, requireOptionalNativeModule } from 'expo';
+import { createElement, type ComponentType } from 'react';
+import { findNodeHandle, View } from 'react-native';
 
 import { DebugLog } from '../../app/debugLog';
-import { ChimeBridgeEvent } from './events';
+import { ChimeBridgeEvent, decodeNativeEventBody, type ChimeBridgeEventName } from './events';
 import type {
   ChimeBridgeConstants,
   ChimeBridgeEventEmitter,
   ChimeBridgeFunctions,
+  ChimeBridgeSubscription,
   ChimeVideoViewProps,
   MeetingEngine,
   MeetingSessionStatusCodes,
   VideoViewHandle,
 } from './types';
 
-/** The name under which the host app registers the engine's bridge module. */
+/** The name of the engine's native module. */
 export const NATIVE_MODULE_NAME = 'VantrelChimeBridge';
-/** The name under which the host app registers the engine's video view. */
+/** The name of the module's video view. */
 export const VIDEO_VIEW_COMPONENT_NAME = 'VantrelChimeVideoView';
 
-type NativeBridgeModule = NativeModule & {
-  getConstants?: () => Record<string, unknown>;
+/** The native module as JavaScript sees it: its functions, constants and event listeners. */
+export type NativeMeetingEngineModule = {
+  addListener?: (event: string, listener: (body: unknown) => void) => ChimeBridgeSubscription;
+  sdkVersion?: unknown;
+  MeetingSessionStatusCode?: unknown;
   [operation: string]: unknown;
 };
 
-function findNativeModule(): NativeBridgeModule | undefined {
-  const candidate: unknown = (NativeModules as Record<string, unknown>)[NATIVE_MODULE_NAME];
+function findNativeModule(): NativeMeetingEngineModule | undefined {
+  const candidate: unknown = requireOptionalNativeModule(NATIVE_MODULE_NAME);
   return typeof candidate === 'object' && candidate !== null
-    ? (candidate as NativeBridgeModule)
+    ? (candidate as NativeMeetingEngineModule)
     : undefined;
 }
 
@@ -61,21 +58,40 @@ function call(operation: keyof ChimeBridgeFunctions, args: unknown[], logArgs = 
   }
 }
 
+function recordOrEmpty(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
 export const chimeBridgeFunctions: ChimeBridgeFunctions = Object.freeze({
   // The join data carries the meeting's credentials: it never reaches the log.
-  startMeeting: (meeting, attendee) => call('startMeeting', [meeting, attendee], false),
+  // The module takes two records; missing ones go as empty records, which it reports as an error.
+  startMeeting: (meeting, attendee) =>
+    call('startMeeting', [recordOrEmpty(meeting), recordOrEmpty(attendee)], false),
   stopMeeting: () => call('stopMeeting', []),
   setMute: (muted) => call('setMute', [muted]),
   setCameraOn: (on, camera) => call('setCameraOn', [on, camera]),
   switchCamera: () => call('switchCamera', []),
   bindVideoView: (viewHandle, tileId) => call('bindVideoView', [viewHandle, tileId]),
+  pauseRemoteVideoTile: (tileId) => call('pauseRemoteVideoTile', [tileId]),
+  resumeRemoteVideoTile: (tileId) => call('resumeRemoteVideoTile', [tileId]),
 } satisfies ChimeBridgeFunctions);
 
-function readConstants(module: NativeBridgeModule | undefined): ChimeBridgeConstants | undefined {
+function readConstants(
+  module: NativeMeetingEngineModule | undefined,
+): ChimeBridgeConstants | undefined {
   if (!module) return undefined;
-  let source: Record<string, unknown> = module;
+  let source: Record<string, unknown>;
   try {
-    if (typeof module.getConstants === 'function') source = module.getConstants() ?? {};
+    const getConstants = module.getConstants;
+    source =
+      typeof getConstants === 'function'
+        ? ((getConstants.call(module) as Record<string, unknown> | null) ?? {})
+        : {
+            sdkVersion: module.sdkVersion,
+            MeetingSessionStatusCode: module.MeetingSessionStatusCode,
+          };
   } catch (error) {
     console.error('meetingEngine: reading the constants failed', error);
     return undefined;
@@ -97,13 +113,16 @@ export const chimeBridgeConstants: ChimeBridgeConstants | undefined = readConsta
 
 let emitter: ChimeBridgeEventEmitter | undefined;
 
+/** The module's events, each body turned into the payload the app's handlers read. */
 export function getChimeBridgeEventEmitter(): ChimeBridgeEventEmitter | undefined {
-  if (!nativeModule) return undefined;
+  const addListener = nativeModule?.addListener;
+  if (typeof addListener !== 'function') return undefined;
   if (!emitter) {
-    const native = new NativeEventEmitter(nativeModule);
     emitter = {
       addListener: (event, handler) =>
-        native.addListener(event, handler as (...args: unknown[]) => void),
+        addListener.call(nativeModule, event, (body: unknown) =>
+          handler(decodeNativeEventBody(event as ChimeBridgeEventName, body) as never),
+        ),
     };
   }
   return emitter;
@@ -111,18 +130,35 @@ export function getChimeBridgeEventEmitter(): ChimeBridgeEventEmitter | undefine
 
 type NativeVideoViewProps = Omit<ChimeVideoViewProps, 'ref'>;
 
-let nativeVideoView: HostComponent<NativeVideoViewProps> | null | undefined;
+let nativeVideoView: ComponentType<NativeVideoViewProps> | null | undefined;
 
-function getNativeVideoView(): HostComponent<NativeVideoViewProps> | null {
+type ExpoGlobal = { expo?: { getViewConfig?: (module: string, view?: string) => unknown } };
+
+function hasNativeVideoView(): boolean {
+  if (!nativeModule) return false;
+  const getViewConfig = (globalThis as ExpoGlobal).expo?.getViewConfig;
+  // Without the lookup (older runtimes) the module's presence vouches for its view.
+  return (
+    typeof getViewConfig !== 'function' ||
+    getViewConfig(NATIVE_MODULE_NAME, VIDEO_VIEW_COMPONENT_NAME) != null
+  );
+}
+
+function getNativeVideoView(): ComponentType<NativeVideoViewProps> | null {
   if (nativeVideoView === undefined) {
-    nativeVideoView = UIManager.hasViewManagerConfig(VIDEO_VIEW_COMPONENT_NAME)
-      ? requireNativeComponent<NativeVideoViewProps>(VIDEO_VIEW_COMPONENT_NAME)
-      : null;
+    try {
+      nativeVideoView = hasNativeVideoView()
+        ? requireNativeView<NativeVideoViewProps>(NATIVE_MODULE_NAME, VIDEO_VIEW_COMPONENT_NAME)
+        : null;
+    } catch (error) {
+      console.error('meetingEngine: the video view is missing', error);
+      nativeVideoView = null;
+    }
   }
   return nativeVideoView;
 }
 
-/** The engine's native video view; an empty view when the host app has none. */
+/** The engine's native video view; an empty view when the app has none. */
 export function ChimeVideoView(props: ChimeVideoViewProps) {
   const NativeVideoView = getNativeVideoView();
   if (!NativeVideoView) return createElement(View, { style: props.style, testID: props.testID });

@@ -6,7 +6,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { DebugLog } from '../../app/debugLog';
 import { frameClock } from '../frameClock';
-import { ChimeBridgeEvent, isChimeBridgeEventName, type ChimeBridgeEventName } from './events';
+import {
+  ChimeBridgeEvent,
+  engineEventPayload,
+  isChimeBridgeEventName,
+  type ChimeBridgeEventName,
+} from './events';
 import type {
   ChimeBridgeConstants,
   ChimeBridgeEventEmitter,
@@ -28,6 +33,8 @@ export type SimulatedEngineState = {
   localTileId: number | null;
   camera: EngineCameraType;
   boundTiles: number[];
+  /** Remote tiles whose video is paused. */
+  pausedTiles: number[];
 };
 
 export type SimulatedMeetingEngine = {
@@ -60,17 +67,34 @@ const SIMULATED_CONSTANTS: ChimeBridgeConstants = Object.freeze({
 export function createSimulatedMeetingEngine(): SimulatedMeetingEngine {
   const listeners = new Map<ChimeBridgeEventName, Set<Handler>>();
   const boundTiles = new Map<number, VideoViewHandle>();
+  // Every tile announced to the app, by id: whose it is, and whether it is the local camera.
+  const tiles = new Map<number, { attendeeId: string; isLocal: boolean }>();
+  const pausedTiles = new Set<number>();
   let inMeeting = false;
   let localAttendeeId: string | null = null;
   let localTileId: number | null = null;
   let camera: EngineCameraType = 'front';
   let lastTileId = 0;
 
+  /** Keeps track of the tiles the app knows, whoever announced them. */
+  function noteTile(event: ChimeBridgeEventName, payload: unknown): void {
+    if (typeof payload !== 'object' || payload === null) return;
+    const { attendeeId, tileId, isLocal } = payload as Record<string, unknown>;
+    if (typeof tileId !== 'number') return;
+    if (event === ChimeBridgeEvent.OnAddVideoTile && typeof attendeeId === 'string') {
+      tiles.set(tileId, { attendeeId, isLocal: isLocal === true });
+    } else if (event === ChimeBridgeEvent.OnRemoveVideoTile) {
+      tiles.delete(tileId);
+      pausedTiles.delete(tileId);
+    }
+  }
+
   function emit(event: string, payload?: unknown): boolean {
     if (!isChimeBridgeEventName(event)) {
       console.warn('simulated engine: unknown event', event);
       return false;
     }
+    noteTile(event, payload);
     for (const handler of [...(listeners.get(event) ?? [])]) {
       try {
         handler(payload);
@@ -81,9 +105,23 @@ export function createSimulatedMeetingEngine(): SimulatedMeetingEngine {
     return true;
   }
 
-  /** A real engine answers asynchronously; events keep the order of the calls. */
-  function later(event: ChimeBridgeEventName, payload?: unknown): void {
+  /** A real engine answers asynchronously; events keep the order of the calls. Payloads carry
+   * exactly the keys of the engine's event list. */
+  function later(event: ChimeBridgeEventName, fields?: unknown): void {
+    const payload = engineEventPayload(event, fields);
     setTimeout(() => emit(event, payload), 0);
+  }
+
+  function setPaused(tileId: number, paused: boolean): void {
+    const tile = tiles.get(tileId);
+    // The local camera is never paused, and a tile's state changes once.
+    if (!inMeeting || !tile || tile.isLocal || pausedTiles.has(tileId) === paused) return;
+    if (paused) pausedTiles.add(tileId);
+    else pausedTiles.delete(tileId);
+    later(paused ? ChimeBridgeEvent.OnPauseVideoTile : ChimeBridgeEvent.OnResumeVideoTile, {
+      attendeeId: tile.attendeeId,
+      tileId,
+    });
   }
 
   function removeLocalTile(): void {
@@ -102,7 +140,9 @@ export function createSimulatedMeetingEngine(): SimulatedMeetingEngine {
         typeof attendee?.ExternalUserId === 'string' ? attendee.ExternalUserId : null;
       DebugLog.log('simulated engine: startMeeting');
       if (attendeeId === null) {
+        // A start that cannot go on ends at once, so that the app does not wait for it.
         later(ChimeBridgeEvent.OnError, 'The join data has no attendee id.');
+        later(ChimeBridgeEvent.OnMeetingEnd);
         return;
       }
       inMeeting = true;
@@ -117,6 +157,7 @@ export function createSimulatedMeetingEngine(): SimulatedMeetingEngine {
       inMeeting = false;
       localAttendeeId = null;
       boundTiles.clear();
+      pausedTiles.clear();
       later(ChimeBridgeEvent.OnMeetingEnd);
     },
     setMute(muted) {
@@ -154,6 +195,14 @@ export function createSimulatedMeetingEngine(): SimulatedMeetingEngine {
       DebugLog.log('simulated engine: bindVideoView', tileId);
       if (Number.isInteger(tileId)) boundTiles.set(tileId, viewHandle);
     },
+    pauseRemoteVideoTile(tileId) {
+      DebugLog.log('simulated engine: pauseRemoteVideoTile', tileId);
+      setPaused(tileId, true);
+    },
+    resumeRemoteVideoTile(tileId) {
+      DebugLog.log('simulated engine: resumeRemoteVideoTile', tileId);
+      setPaused(tileId, false);
+    },
   } satisfies ChimeBridgeFunctions);
 
   function nextTileId(): number {
@@ -185,6 +234,7 @@ export function createSimulatedMeetingEngine(): SimulatedMeetingEngine {
       localTileId,
       camera,
       boundTiles: [...boundTiles.keys()],
+      pausedTiles: [...pausedTiles],
     }),
     listenerCount: (event) => listeners.get(event)?.size ?? 0,
   };
