@@ -51,7 +51,7 @@ export function createFakeNativeMeetingEngine({
   };
   let session: Session | null = null;
 
-  function emit(name: string, body: Record<string, unknown> = {}): void {
+  function emit(name: string, body: unknown = {}): void {
     for (const listener of [...(listeners.get(name) ?? [])]) listener(body);
   }
 
@@ -343,6 +343,8 @@ export function createFakeNativeMeetingEngine({
     module,
     sdk,
     calls,
+    /** Sends any body under an event name, as a faulty native side might. */
+    emitBody: emit,
     /** A tile id that no other fake tile uses. */
     nextTileId(): number {
       lastTileId += 1;

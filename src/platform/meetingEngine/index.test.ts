@@ -1,46 +1,42 @@
 import { render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
+import {
+  createFakeNativeMeetingEngine,
+  type FakeNativeMeetingEngine,
+} from '../../testing/fakeNativeMeetingEngine';
 import { setPlatform } from '../../testing/platform';
 
 type EngineModule = typeof import('./index');
 
-/** Loads the adapter afresh, with the given native module registered under its name (or none). */
-function loadWith(nativeModule: Record<string, unknown> | undefined): EngineModule {
+type ExpoHost = { expo: { modules: Record<string, unknown> } };
+
+/** Loads the adapter afresh, with the given native module installed as the app's (or none). */
+function loadWith(nativeModule: object | undefined, platform: 'ios' | 'android' = 'ios') {
   let loaded: EngineModule | undefined;
   jest.isolateModules(() => {
-    setPlatform('ios');
-    const { NativeModules } = require('react-native') as typeof import('react-native');
-    (NativeModules as Record<string, unknown>).VantrelChimeBridge = nativeModule;
+    setPlatform(platform);
+    const host = globalThis as unknown as ExpoHost;
+    if (nativeModule) host.expo.modules.VantrelChimeBridge = nativeModule;
     loaded = require('./index') as EngineModule;
+    delete host.expo.modules.VantrelChimeBridge;
   });
   return loaded as EngineModule;
 }
 
-function fakeNativeModule(overrides: Record<string, unknown> = {}) {
-  return {
-    startMeeting: jest.fn(),
-    stopMeeting: jest.fn(),
-    setMute: jest.fn(),
-    setCameraOn: jest.fn(),
-    switchCamera: jest.fn(),
-    bindVideoView: jest.fn(),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-    getConstants: () => ({
-      sdkVersion: '0.25.1',
-      MeetingSessionStatusCode: { OK: 0, AudioJoinedFromAnotherDevice: 8, Label: 'x' },
-    }),
-    ...overrides,
-  };
-}
+let fake: FakeNativeMeetingEngine;
 
-describe('without the host app native module', () => {
+beforeEach(() => {
+  fake = createFakeNativeMeetingEngine();
+});
+
+describe('without the native module', () => {
   test('operations do nothing, and there are no constants and no emitter', () => {
     const engine = loadWith(undefined);
     expect(() => {
       engine.chimeBridgeFunctions.startMeeting({}, { AttendeeId: 'a' });
       engine.chimeBridgeFunctions.setMute(true);
+      engine.chimeBridgeFunctions.pauseRemoteVideoTile(3);
       engine.chimeBridgeFunctions.stopMeeting();
     }).not.toThrow();
     expect(engine.chimeBridgeConstants).toBeUndefined();
@@ -54,33 +50,46 @@ describe('without the host app native module', () => {
   });
 });
 
-describe('with the host app native module', () => {
-  test('operations reach the module with their arguments', () => {
-    const native = fakeNativeModule();
-    const { chimeBridgeFunctions } = loadWith(native);
-    const meeting = { MeetingId: 'm' };
-    const attendee = { AttendeeId: 'a', JoinToken: 't' };
-    chimeBridgeFunctions.startMeeting(meeting, attendee);
-    chimeBridgeFunctions.setCameraOn(true, 'back');
-    chimeBridgeFunctions.bindVideoView(12, 3);
-    chimeBridgeFunctions.switchCamera();
-    chimeBridgeFunctions.stopMeeting();
-    expect(native.startMeeting).toHaveBeenCalledWith(meeting, attendee);
-    expect(native.setCameraOn).toHaveBeenCalledWith(true, 'back');
-    expect(native.bindVideoView).toHaveBeenCalledWith(12, 3);
-    expect(native.switchCamera).toHaveBeenCalledTimes(1);
-    expect(native.stopMeeting).toHaveBeenCalledTimes(1);
+describe('with the native module', () => {
+  test.each<[string, (f: EngineModule['chimeBridgeFunctions']) => void, unknown[]]>([
+    ['stopMeeting', (f) => f.stopMeeting(), []],
+    ['setMute', (f) => f.setMute(true), [true]],
+    ['setCameraOn', (f) => f.setCameraOn(true, 'back'), [true, 'back']],
+    ['switchCamera', (f) => f.switchCamera(), []],
+    ['bindVideoView', (f) => f.bindVideoView(12, 3), [12, 3]],
+    ['pauseRemoteVideoTile', (f) => f.pauseRemoteVideoTile(4), [4]],
+    ['resumeRemoteVideoTile', (f) => f.resumeRemoteVideoTile(4), [4]],
+  ])('%s reaches the module with its arguments', (name, run, args) => {
+    const { chimeBridgeFunctions } = loadWith(fake.module);
+    run(chimeBridgeFunctions);
+    expect(fake.calls).toEqual([[name, args]]);
   });
 
-  test('a failing or missing operation is logged, never thrown or left unhandled', async () => {
+  test.each([
+    [
+      'two records',
+      { MeetingId: 'm' },
+      { AttendeeId: 'a' },
+      [{ MeetingId: 'm' }, { AttendeeId: 'a' }],
+    ],
+    ['a missing attendee record', { MeetingId: 'm' }, undefined, [{ MeetingId: 'm' }, {}]],
+    ['no records at all', null, 'x', [{}, {}]],
+  ])('startMeeting hands the module %s as records', (_case, meeting, attendee, expected) => {
+    const { chimeBridgeFunctions } = loadWith(fake.module);
+    chimeBridgeFunctions.startMeeting(meeting as never, attendee as never);
+    expect(fake.calls).toEqual([['startMeeting', expected]]);
+  });
+
+  test('a failing operation is logged, never thrown or left unhandled', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const native = fakeNativeModule({
+    const native = {
+      ...fake.module,
       setMute: jest.fn(() => Promise.reject(new Error('no audio'))),
       stopMeeting: jest.fn(() => {
         throw new Error('not joined');
       }),
       switchCamera: undefined,
-    });
+    };
     const { chimeBridgeFunctions } = loadWith(native);
     expect(() => {
       chimeBridgeFunctions.setMute(true);
@@ -93,56 +102,108 @@ describe('with the host app native module', () => {
     error.mockRestore();
   });
 
-  test('constants keep the version and the numeric status codes', () => {
-    const { chimeBridgeConstants } = loadWith(fakeNativeModule());
-    expect(chimeBridgeConstants).toEqual({
-      sdkVersion: '0.25.1',
-      MeetingSessionStatusCode: { OK: 0, AudioJoinedFromAnotherDevice: 8 },
-    });
-  });
+  test.each(['android', 'ios'] as const)(
+    'constants keep the SDK version and its numeric status codes (%s)',
+    (platform) => {
+      const native = createFakeNativeMeetingEngine({ platform }).module;
+      const { chimeBridgeConstants } = loadWith(
+        { ...native, MeetingSessionStatusCode: { ...native.MeetingSessionStatusCode, Label: 'x' } },
+        platform,
+      );
+      expect(chimeBridgeConstants?.sdkVersion).toBe(native.sdkVersion);
+      expect(chimeBridgeConstants?.MeetingSessionStatusCode).toEqual(
+        native.MeetingSessionStatusCode,
+      );
+    },
+  );
 
-  test('constants published as module fields are read too', () => {
-    const native = fakeNativeModule({
-      getConstants: undefined,
-      sdkVersion: '1.0',
-      MeetingSessionStatusCode: { AudioJoinedFromAnotherDevice: 3 },
-    });
-    expect(loadWith(native).chimeBridgeConstants).toEqual({
-      sdkVersion: '1.0',
-      MeetingSessionStatusCode: { AudioJoinedFromAnotherDevice: 3 },
-    });
-  });
+  test.each<[string, unknown, unknown]>([
+    ['OnError', { message: 'No network' }, 'No network'],
+    ['OnAttendeesMute', { attendeeId: 'a' }, 'a'],
+    ['OnMeetingStart', {}, undefined],
+    [
+      'OnActiveSpeakers',
+      { attendees: [{ attendeeId: 'a' }, { attendeeId: 'b', x: 1 }] },
+      [{ attendeeId: 'a' }, { attendeeId: 'b' }],
+    ],
+    ['OnActiveSpeakers', { attendees: 'nobody' }, []],
+    [
+      'OnVolumeChange',
+      { volumes: [{ attendeeId: 'a', volumeLevel: 'low' }, 7] },
+      [{ attendeeId: 'a', volumeLevel: 'low' }],
+    ],
+    [
+      'OnRemoveVideoTile',
+      { attendeeId: 'a', tileId: 2, extra: true },
+      { attendeeId: 'a', tileId: 2 },
+    ],
+    ['OnAttendeesJoin', null, { attendeeId: null, externalUserId: null }],
+  ])(
+    'the emitter turns a native %s body into the payload the app reads',
+    (event, body, payload) => {
+      const engine = loadWith(fake.module);
+      const handler = jest.fn();
+      engine.getChimeBridgeEventEmitter()?.addListener(event as never, handler);
+      fake.emitBody(event, body);
+      expect(handler.mock.calls).toEqual([[payload]]);
+    },
+  );
 
-  test('the emitter delivers native events until the subscription is removed', () => {
-    let rn!: typeof import('react-native');
-    let engine!: EngineModule;
-    jest.isolateModules(() => {
-      setPlatform('ios');
-      rn = require('react-native') as typeof import('react-native');
-      (rn.NativeModules as Record<string, unknown>).VantrelChimeBridge = fakeNativeModule();
-      engine = require('./index') as EngineModule;
-    });
+  test('the emitter delivers events until the subscription is removed', () => {
+    const engine = loadWith(fake.module);
     const emitter = engine.getChimeBridgeEventEmitter();
     expect(emitter).toBe(engine.getChimeBridgeEventEmitter());
     const handler = jest.fn();
-    const subscription = emitter!.addListener(engine.ChimeBridgeEvent.OnAttendeesMute, handler);
-    rn.DeviceEventEmitter.emit('OnAttendeesMute', 'a');
+    const subscription = emitter!.addListener('OnAttendeesMute', handler);
+    fake.sdk.attendeesMuted([{ attendeeId: 'a', externalUserId: '' }]);
     subscription.remove();
-    rn.DeviceEventEmitter.emit('OnAttendeesMute', 'b');
+    fake.sdk.attendeesMuted([{ attendeeId: 'b', externalUserId: '' }]);
     expect(handler.mock.calls).toEqual([['a']]);
+    expect(fake.listenerCount('OnAttendeesMute')).toBe(0);
   });
 
-  test('the video view is the registered native view, with its properties and ref', () => {
-    let engine!: EngineModule;
-    jest.isolateModules(() => {
-      setPlatform('android');
-      const rn = require('react-native') as typeof import('react-native');
-      (rn.NativeModules as Record<string, unknown>).VantrelChimeBridge = fakeNativeModule();
-      jest
-        .spyOn(rn.UIManager, 'hasViewManagerConfig')
-        .mockImplementation((name) => name === 'VantrelChimeVideoView');
-      engine = require('./index') as EngineModule;
+  test('on iOS a bind is confirmed for a known tile and refused for an unknown one', () => {
+    jest.useFakeTimers();
+    const ios = createFakeNativeMeetingEngine({ platform: 'ios' });
+    const engine = loadWith(ios.module);
+    const heard: unknown[] = [];
+    const emitter = engine.getChimeBridgeEventEmitter()!;
+    emitter.addListener('OnVideoBindIOSSuccess', (payload) => heard.push(['success', payload]));
+    emitter.addListener('OnVideoBindIOSFailure', (payload) => heard.push(['failure', payload]));
+    engine.chimeBridgeFunctions.startMeeting(
+      { MeetingId: 'm', MediaPlacement: { AudioHostUrl: 'h', SignalingUrl: 's' } },
+      { AttendeeId: 'self', JoinToken: 't' },
+    );
+    engine.chimeBridgeFunctions.setCameraOn(true, 'front');
+    jest.runAllTimers();
+    engine.chimeBridgeFunctions.bindVideoView(21, 7);
+    engine.chimeBridgeFunctions.bindVideoView(21, 1);
+    expect(heard).toEqual([
+      ['failure', { tileId: 7 }],
+      ['success', { tileId: 1 }],
+    ]);
+    jest.useRealTimers();
+  });
+
+  test('without its view the module draws an empty view', () => {
+    const expo = (globalThis as unknown as { expo: { getViewConfig: unknown } }).expo;
+    const lookup = jest.spyOn(expo as { getViewConfig: () => unknown }, 'getViewConfig');
+    lookup.mockReturnValue(null);
+    const { ChimeVideoView } = loadWith(fake.module, 'android');
+    const view = render(createElement(ChimeVideoView, { tileId: 1, testID: 'video' }));
+    expect(view.getByTestId('video').type).toBe('View');
+    expect(lookup).toHaveBeenCalledWith('VantrelChimeBridge', 'VantrelChimeVideoView');
+    lookup.mockRestore();
+  });
+
+  test('the video view is the module view, with its properties, events and ref', () => {
+    const expo = (globalThis as unknown as { expo: { getViewConfig: unknown } }).expo;
+    const lookup = jest.spyOn(expo as { getViewConfig: () => unknown }, 'getViewConfig');
+    lookup.mockReturnValue({
+      validAttributes: { tileId: true, mirror: true, isOnTop: true, contentMode: true },
+      directEventTypes: { topFirstFrameRendered: { registrationName: 'onFirstFrameRendered' } },
     });
+    const engine = loadWith(fake.module, 'android');
     const onFirstFrameRendered = jest.fn();
     let instance: unknown = null;
     const view = render(
@@ -157,11 +218,16 @@ describe('with the host app native module', () => {
         },
       }),
     );
-    const native = view.UNSAFE_getByType('VantrelChimeVideoView' as never);
+    const native = view.UNSAFE_root.findAll(
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        typeof node.type === 'string' && node.props.tileId === 4,
+    )[0];
+    expect(native.type).toMatch(/^ViewManagerAdapter_VantrelChimeBridge/);
     expect(native.props).toMatchObject({ tileId: 4, mirror: true, contentMode: 'AspectFill' });
-    native.props.onFirstFrameRendered({ nativeEvent: {} });
-    expect(onFirstFrameRendered).toHaveBeenCalledTimes(1);
+    native.props.onFirstFrameRendered({ nativeEvent: { tileId: 4 } });
+    expect(onFirstFrameRendered).toHaveBeenCalledWith({ nativeEvent: { tileId: 4 } });
     expect(instance).not.toBeNull();
     expect(engine.getVideoViewHandle(null)).toBeNull();
+    lookup.mockRestore();
   });
 });

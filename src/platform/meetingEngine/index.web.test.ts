@@ -52,7 +52,10 @@ describe('simulated engine', () => {
   test('join data without an attendee id is an error, not a start', () => {
     engine.functions.startMeeting(JOIN.meeting, {});
     jest.runAllTimers();
-    expect(events).toEqual([['OnError', 'The join data has no attendee id.']]);
+    expect(events).toEqual([
+      ['OnError', 'The join data has no attendee id.'],
+      ['OnMeetingEnd', undefined],
+    ]);
     expect(engine.getState().inMeeting).toBe(false);
   });
 
