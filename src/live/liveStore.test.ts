@@ -385,6 +385,34 @@ describe('camera and self view', () => {
   });
 });
 
+describe('remote video off screen', () => {
+  beforeEach(() => {
+    withAttendees(live, SELF, [
+      [SELF, { present: true, videoTileId: 1, isLocalTile: true }],
+      ['b', { present: true, videoTileId: 0 }],
+      ['c', { present: true }],
+    ]);
+  });
+
+  test.each<[string, string | null, number[]]>([
+    ['a remote tile, tile 0 included', 'b', [0]],
+    ['the local camera', SELF, []],
+    ['an attendee without a tile', 'c', []],
+    ['no attendee', null, []],
+  ])('pausing and resuming %s reaches the engine for remote tiles only', (_case, id, tiles) => {
+    const attendee = id === null ? undefined : live.getAttendee(id);
+    live.pauseRemoteAttendeeVideo(attendee);
+    live.resumeRemoteAttendeeVideo(attendee);
+    expect(engine.functions.pauseRemoteVideoTile.mock.calls.flat()).toEqual(tiles);
+    expect(engine.functions.resumeRemoteVideoTile.mock.calls.flat()).toEqual(tiles);
+  });
+
+  test('without an engine nothing is called and nothing fails', () => {
+    const store = withAttendees(new Live(), SELF, [['b', { present: true, videoTileId: 2 }]]);
+    expect(() => store.pauseRemoteAttendeeVideo(store.getAttendee('b'))).not.toThrow();
+  });
+});
+
 describe('initFromStorage', () => {
   test.each<[string, Record<string, string>, CameraTypeValue, boolean]>([
     ['nothing stored', {}, 'front', true],

@@ -52,29 +52,31 @@ const TILE_SIZE_KEYS = ['videoStreamContentWidth', 'videoStreamContentHeight'] a
 
 /** The one list of events and payload keys; the simulated engine, the adapter and the native
  * sources are all held to it. */
-export const ENGINE_EVENTS: Readonly<Record<ChimeBridgeEventName, EngineEventSpec>> = Object.freeze({
-  OnMeetingStart: { kind: 'none' },
-  OnMeetingEnd: { kind: 'none' },
-  OnError: { kind: 'value', key: 'message' },
-  OnAttendeesJoin: { kind: 'record', keys: ['attendeeId', 'externalUserId'] },
-  OnAttendeesLeave: { kind: 'record', keys: ['attendeeId', 'externalUserId'] },
-  OnAttendeesMute: { kind: 'value', key: 'attendeeId' },
-  OnAttendeesUnmute: { kind: 'value', key: 'attendeeId' },
-  OnAddVideoTile: {
-    kind: 'record',
-    keys: ['attendeeId', 'tileId', 'isLocal', 'isScreenShare', ...TILE_SIZE_KEYS],
+export const ENGINE_EVENTS: Readonly<Record<ChimeBridgeEventName, EngineEventSpec>> = Object.freeze(
+  {
+    OnMeetingStart: { kind: 'none' },
+    OnMeetingEnd: { kind: 'none' },
+    OnError: { kind: 'value', key: 'message' },
+    OnAttendeesJoin: { kind: 'record', keys: ['attendeeId', 'externalUserId'] },
+    OnAttendeesLeave: { kind: 'record', keys: ['attendeeId', 'externalUserId'] },
+    OnAttendeesMute: { kind: 'value', key: 'attendeeId' },
+    OnAttendeesUnmute: { kind: 'value', key: 'attendeeId' },
+    OnAddVideoTile: {
+      kind: 'record',
+      keys: ['attendeeId', 'tileId', 'isLocal', 'isScreenShare', ...TILE_SIZE_KEYS],
+    },
+    OnResumeVideoTile: { kind: 'record', keys: ['attendeeId', 'tileId'] },
+    OnPauseVideoTile: { kind: 'record', keys: ['attendeeId', 'tileId'] },
+    OnSizeChangeVideoTile: { kind: 'record', keys: ['attendeeId', 'tileId', ...TILE_SIZE_KEYS] },
+    OnRemoveVideoTile: { kind: 'record', keys: ['attendeeId', 'tileId'] },
+    OnActiveSpeakers: { kind: 'list', key: 'attendees', itemKeys: ['attendeeId'] },
+    OnVolumeChange: { kind: 'list', key: 'volumes', itemKeys: ['attendeeId', 'volumeLevel'] },
+    OnAudioSessionDidStop: { kind: 'record', keys: ['statusCode'] },
+    OnAudioSessionDidDrop: { kind: 'none' },
+    OnVideoBindIOSSuccess: { kind: 'record', keys: ['tileId'], platforms: ['ios'] },
+    OnVideoBindIOSFailure: { kind: 'record', keys: ['tileId'], platforms: ['ios'] },
   },
-  OnResumeVideoTile: { kind: 'record', keys: ['attendeeId', 'tileId'] },
-  OnPauseVideoTile: { kind: 'record', keys: ['attendeeId', 'tileId'] },
-  OnSizeChangeVideoTile: { kind: 'record', keys: ['attendeeId', 'tileId', ...TILE_SIZE_KEYS] },
-  OnRemoveVideoTile: { kind: 'record', keys: ['attendeeId', 'tileId'] },
-  OnActiveSpeakers: { kind: 'list', key: 'attendees', itemKeys: ['attendeeId'] },
-  OnVolumeChange: { kind: 'list', key: 'volumes', itemKeys: ['attendeeId', 'volumeLevel'] },
-  OnAudioSessionDidStop: { kind: 'record', keys: ['statusCode'] },
-  OnAudioSessionDidDrop: { kind: 'none' },
-  OnVideoBindIOSSuccess: { kind: 'record', keys: ['tileId'], platforms: ['ios'] },
-  OnVideoBindIOSFailure: { kind: 'record', keys: ['tileId'], platforms: ['ios'] },
-});
+);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -8,6 +8,7 @@ import { findNodeHandle, View } from 'react-native';
 
 import { DebugLog } from '../../app/debugLog';
 import { ChimeBridgeEvent, decodeNativeEventBody, type ChimeBridgeEventName } from './events';
+import { NATIVE_MODULE_NAME, VIDEO_VIEW_COMPONENT_NAME } from './nativeModule';
 import type {
   ChimeBridgeConstants,
   ChimeBridgeEventEmitter,
@@ -19,10 +20,7 @@ import type {
   VideoViewHandle,
 } from './types';
 
-/** The name of the engine's native module. */
-export const NATIVE_MODULE_NAME = 'VantrelChimeBridge';
-/** The name of the module's video view. */
-export const VIDEO_VIEW_COMPONENT_NAME = 'VantrelChimeVideoView';
+export { NATIVE_MODULE_NAME, VIDEO_VIEW_COMPONENT_NAME };
 
 /** The native module as JavaScript sees it: its functions, constants and event listeners. */
 export type NativeMeetingEngineModule = {
