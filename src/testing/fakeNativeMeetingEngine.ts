@@ -26,6 +26,9 @@ const STATUS_CODES: Record<NativePlatform, Record<string, number>> = {
   ios: { OK: 0, Left: 1, AudioJoinedFromAnotherDevice: 61, AudioCallEnded: 75 },
 };
 
+/** The code of a stop that the SDK gave no status for (a start that failed). */
+export const NO_STATUS = -1;
+
 export const FAKE_LOCAL_VIDEO_SIZE = { width: 1280, height: 720 };
 
 type Listener = (body: unknown) => void;
@@ -153,6 +156,7 @@ export function createFakeNativeMeetingEngine({
       const problem = joinDataProblem(meeting, attendee);
       if (problem) {
         fail(problem);
+        emit('OnAudioSessionDidStop', { statusCode: NO_STATUS });
         finish();
         return;
       }

@@ -336,13 +336,18 @@ describe.each(DRIVERS)('the scripted meeting on %s', (_name, makeDriver) => {
   test.each([
     ['without an attendee id', { ...JOIN.attendee, AttendeeId: '' }],
     ['with no attendee record at all', undefined],
-  ])('a start %s ends at once, with an error text', (_case, attendee) => {
+  ])('a start %s ends at once: an error text, the audio stop, the end', (_case, attendee) => {
     const driver = makeDriver();
     const heard = listen(driver);
     driver.functions.startMeeting(JOIN.meeting, attendee as never);
     jest.runAllTimers();
-    expect(heard.map(([name]) => name)).toEqual(['OnError', 'OnMeetingEnd']);
+    expect(heard.map(([name]) => name)).toEqual([
+      'OnError',
+      'OnAudioSessionDidStop',
+      'OnMeetingEnd',
+    ]);
     expect(heard[0][1]).toEqual(expect.stringMatching(/attendee ?id/i));
+    expect(heard[1][1]).toEqual({ statusCode: -1 });
   });
 
   test('a stop before the audio started still ends the meeting; a second stop says nothing', () => {

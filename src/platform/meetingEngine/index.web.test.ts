@@ -54,6 +54,7 @@ describe('simulated engine', () => {
     jest.runAllTimers();
     expect(events).toEqual([
       ['OnError', 'The join data has no attendee id.'],
+      ['OnAudioSessionDidStop', { statusCode: -1 }],
       ['OnMeetingEnd', undefined],
     ]);
     expect(engine.getState().inMeeting).toBe(false);

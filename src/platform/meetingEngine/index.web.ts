@@ -140,8 +140,10 @@ export function createSimulatedMeetingEngine(): SimulatedMeetingEngine {
         typeof attendee?.ExternalUserId === 'string' ? attendee.ExternalUserId : null;
       DebugLog.log('simulated engine: startMeeting');
       if (attendeeId === null) {
-        // A start that cannot go on ends at once, so that the app does not wait for it.
+        // A start that cannot go on ends at once, as the native engine's does: the app is told
+        // why, then that the audio stopped (so that it stops its side), then the end.
         later(ChimeBridgeEvent.OnError, 'The join data has no attendee id.');
+        later(ChimeBridgeEvent.OnAudioSessionDidStop, { statusCode: -1 });
         later(ChimeBridgeEvent.OnMeetingEnd);
         return;
       }
