@@ -8,6 +8,10 @@ import {
 import { requireOnPlatform } from '../testing/platform';
 import type { LiveEnvelope } from './liveStore';
 
+// The first test loads the controller, the store and the adapter afresh, which takes long with a
+// cold transform cache (a fresh clone).
+jest.setTimeout(30_000);
+
 let mockTask: ReturnType<typeof createFakeBackgroundTask>;
 jest.mock('../platform/backgroundTask', () => mockTask);
 
