@@ -21,14 +21,13 @@ import com.amazonaws.services.chime.sdk.meetings.session.Attendee
 import com.amazonaws.services.chime.sdk.meetings.session.CreateAttendeeResponse
 import com.amazonaws.services.chime.sdk.meetings.session.CreateMeetingResponse
 import com.amazonaws.services.chime.sdk.meetings.session.DefaultMeetingSession
+import com.amazonaws.services.chime.sdk.meetings.session.MediaPlacement
 import com.amazonaws.services.chime.sdk.meetings.session.Meeting
 import com.amazonaws.services.chime.sdk.meetings.session.MeetingSessionConfiguration
 import com.amazonaws.services.chime.sdk.meetings.session.MeetingSessionStatus
 import com.amazonaws.services.chime.sdk.meetings.session.MeetingSessionStatusCode
 import com.amazonaws.services.chime.sdk.meetings.utils.logger.ConsoleLogger
 import com.amazonaws.services.chime.sdk.meetings.utils.logger.LogLevel
-import com.google.gson.Gson
-import org.json.JSONObject
 
 typealias EventSink = (name: String, body: Map<String, Any?>) -> Unit
 
@@ -377,7 +376,6 @@ class ChimeMeeting(private val context: Context, private val sink: EventSink) :
     const val CAMERA_BACK = "back"
     /** The code of a stop that the SDK gave no status for (a start that failed). */
     const val NO_STATUS = -1
-    private val gson = Gson()
 
     fun describe(error: Throwable): String = error.message ?: error.javaClass.simpleName
 
@@ -397,34 +395,41 @@ class ChimeMeeting(private val context: Context, private val sink: EventSink) :
       meetingRecord: Map<String, Any?>,
       attendeeRecord: Map<String, Any?>
     ): MeetingSessionConfiguration {
-      val meetingJson = JSONObject(unwrap(meetingRecord, "Meeting"))
-      val attendeeJson = JSONObject(unwrap(attendeeRecord, "Attendee"))
-      val placement = meetingJson.optJSONObject("MediaPlacement")
-        ?: throw IllegalArgumentException("The join data has no media placement.")
-      requireText(meetingJson, "MeetingId")
-      requireText(placement, "AudioHostUrl")
-      requireText(placement, "SignalingUrl")
-      requireText(attendeeJson, "AttendeeId")
-      requireText(attendeeJson, "JoinToken")
-      // The SDK's classes hold these as texts; the server may leave them out.
-      for (key in listOf("AudioFallbackUrl", "TurnControlUrl")) defaultText(placement, key)
-      defaultText(meetingJson, "MediaRegion")
-      defaultText(attendeeJson, "ExternalUserId")
-      val meeting = gson.fromJson(meetingJson.toString(), Meeting::class.java)
-      val attendee = gson.fromJson(attendeeJson.toString(), Attendee::class.java)
-      return MeetingSessionConfiguration(CreateMeetingResponse(meeting), CreateAttendeeResponse(attendee))
+      val meeting = unwrap(meetingRecord, "Meeting")
+      val attendee = unwrap(attendeeRecord, "Attendee")
+      @Suppress("UNCHECKED_CAST")
+      val placement = meeting["MediaPlacement"] as? Map<String, Any?>
+        ?: throw IllegalArgumentException("The join data has no MediaPlacement.")
+      val meetingId = requiredText(meeting, "MeetingId")
+      val mediaPlacement = MediaPlacement(
+        optionalText(placement, "AudioFallbackUrl") ?: "",
+        requiredText(placement, "AudioHostUrl"),
+        requiredText(placement, "SignalingUrl"),
+        optionalText(placement, "TurnControlUrl") ?: "",
+        optionalText(placement, "EventIngestionUrl")
+      )
+      val meetingValue = Meeting(
+        optionalText(meeting, "ExternalMeetingId"),
+        mediaPlacement,
+        optionalText(meeting, "MediaRegion") ?: "",
+        meetingId
+      )
+      val attendeeValue = Attendee(
+        requiredText(attendee, "AttendeeId"),
+        optionalText(attendee, "ExternalUserId") ?: "",
+        requiredText(attendee, "JoinToken")
+      )
+      return MeetingSessionConfiguration(CreateMeetingResponse(meetingValue), CreateAttendeeResponse(attendeeValue))
     }
 
     @Suppress("UNCHECKED_CAST")
     private fun unwrap(record: Map<String, Any?>, key: String): Map<String, Any?> =
       (record[key] as? Map<String, Any?>) ?: record
 
-    private fun requireText(json: JSONObject, key: String) {
-      if (json.optString(key).isEmpty()) throw IllegalArgumentException("The join data has no $key.")
-    }
+    private fun optionalText(record: Map<String, Any?>, key: String): String? =
+      (record[key] as? String)?.takeIf { it.isNotEmpty() }
 
-    private fun defaultText(json: JSONObject, key: String) {
-      if (!json.has(key) || json.isNull(key)) json.put(key, "")
-    }
+    private fun requiredText(record: Map<String, Any?>, key: String): String =
+      optionalText(record, key) ?: throw IllegalArgumentException("The join data has no $key.")
   }
 }
