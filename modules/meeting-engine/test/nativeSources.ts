@@ -70,7 +70,9 @@ export async function parse(language: NativeLanguage, source: string): Promise<P
   const loaded = await loadLanguage(language);
   const parser = new TreeSitter();
   parser.setLanguage(loaded);
-  return parser.parse(source);
+  const tree = parser.parse(source);
+  parser.delete();
+  return tree;
 }
 
 function* nodes(node: Parser.SyntaxNode): Generator<Parser.SyntaxNode> {
@@ -91,6 +93,7 @@ export async function syntaxErrors(language: NativeLanguage, source: string): Pr
       errors.push(`${where} ${what}`);
     }
   }
+  tree.delete();
   return errors;
 }
 
@@ -129,5 +132,6 @@ export async function callSites(
     }
     sites.push({ line: node.startPosition.row + 1, literals });
   }
+  tree.delete();
   return sites;
 }
