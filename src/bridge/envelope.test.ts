@@ -3,6 +3,7 @@ import { JSDOM } from 'jsdom';
 import { DebugLog } from '../app/debugLog';
 import {
   buildInjectionScript,
+  deliverToPage,
   isAcceptedMessage,
   parseWebViewMessage,
   sendMessageToWebView,
@@ -175,5 +176,33 @@ describe('the injected script in a page', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0]).toEqual({ data: json, bubbles: false, cancelable: false, target: document });
     expect(JSON.parse(seen[0].data as string).payload.text).toBe(text);
+  });
+});
+
+describe('deliverToPage', () => {
+  const json = '{"type":"t","payload":{"text":"a\\"b</script>\u2028"}}';
+
+  it('hands the JSON text to a web view that delivers it itself, with no script', () => {
+    const view = { injectJavaScript: jest.fn(), deliverMessage: jest.fn() };
+    deliverToPage(view, json);
+    expect(view.deliverMessage).toHaveBeenCalledWith(json);
+    expect(view.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  it('injects the event script into a web view that only runs scripts', () => {
+    const view = fakeWebView();
+    deliverToPage(view, json);
+    expect(view.scripts).toEqual([buildInjectionScript(json)]);
+    expect(runInPage(view.scripts[0]).seen[0].data).toBe(json);
+  });
+
+  it('is the road of sendMessageToWebView', () => {
+    jest.useFakeTimers({ now: new Date('2026-03-04T05:06:07.089Z') });
+    const view = { injectJavaScript: jest.fn(), deliverMessage: jest.fn() };
+    sendMessageToWebView(view, 'ready', { a: 1 });
+    expect(view.deliverMessage).toHaveBeenCalledWith(
+      '{"type":"ready","payload":{"a":1,"time":"2026-03-04T05:06:07.089Z"}}',
+    );
+    jest.useRealTimers();
   });
 });

@@ -1,8 +1,14 @@
 import { DebugLog } from '../app/debugLog';
 import { SENT_LOG_LABEL, trafficRecord } from './trafficLog';
 
-/** Anything that can run a script in a page, like a react-native-webview ref. */
-export type WebViewHandle = { injectJavaScript(script: string): void };
+/**
+ * Anything that can run a script in a page, like a react-native-webview ref; a web view that
+ * can hand the page a message text without a script per message says so with `deliverMessage`.
+ */
+export type WebViewHandle = {
+  injectJavaScript(script: string): void;
+  deliverMessage?(json: string): void;
+};
 
 /** Sends one envelope back to the main page. */
 export type BridgeReply = (message: { type: string; payload?: unknown }) => void;
@@ -43,6 +49,12 @@ export function buildInjectionScript(json: string): string {
   return `(function(){var e=new Event('message',{bubbles:false,cancelable:false});e.data=${literal};document.dispatchEvent(e);})();true;`;
 }
 
+/** Gives the page one JSON text as its document's "message" event, by the web view's best road. */
+export function deliverToPage(webView: WebViewHandle, json: string): void {
+  if (webView.deliverMessage) webView.deliverMessage(json);
+  else webView.injectJavaScript(buildInjectionScript(json));
+}
+
 /** Writes `time` into the caller's own object payload; a frozen one is copied instead of failing. */
 function stampTime(payload: unknown): unknown {
   if (typeof payload !== 'object' || payload === null) return payload;
@@ -65,5 +77,5 @@ export function sendMessageToWebView(
   const json = JSON.stringify(envelope);
   if (isSecretType(type)) DebugLog.log(SENT_LOG_LABEL, trafficRecord(type));
   else DebugLog.log(SENT_LOG_LABEL, trafficRecord(type, envelope.payload));
-  webView.injectJavaScript(buildInjectionScript(json));
+  deliverToPage(webView, json);
 }

@@ -71,6 +71,16 @@ export function buildPageBridgeScript(appOrigin: string): string {
   );
 }
 
+/**
+ * What the page's own Function compiles, once per document, into the function that hands the
+ * page one outbound message: the same plain "message" event on its document, with the text as
+ * its `data`, that the native web view's injected script dispatches. `Event` and `document` are
+ * looked up in the page when each message comes, as a script of the page would.
+ */
+export const PAGE_DELIVERY_PARAMETER = 'text';
+export const PAGE_DELIVERY_BODY =
+  "var e=new Event('message',{bubbles:false,cancelable:false});e.data=text;document.dispatchEvent(e);";
+
 /** Schemes the browser web view loads as pages; any other would run or fetch something else. */
 export function isLoadableUrl(url: string): boolean {
   try {

@@ -135,6 +135,76 @@ test('injectJavaScript runs in the page shown', async () => {
   expect((page() as unknown as { injected: boolean }).injected).toBe(true);
 });
 
+describe('deliverMessage', () => {
+  /** Everything the page's own listener sees of the "message" events on its document. */
+  async function shownPage() {
+    const { frame, controller, page } = setup();
+    controller.show('about:blank');
+    await nextLoad(frame);
+    const doc = page().document;
+    const seen: { data: unknown; bubbles: boolean; cancelable: boolean; onDocument: boolean }[] =
+      [];
+    doc.addEventListener('message', (event) =>
+      seen.push({
+        data: (event as Event & { data?: unknown }).data,
+        bubbles: event.bubbles,
+        cancelable: event.cancelable,
+        onDocument: event.target === doc,
+      }),
+    );
+    return { controller, page, seen };
+  }
+
+  test.each([
+    ['quotes', 'say "hi" and \'bye\''],
+    ['backslashes', 'C:\\path\\to \\n not a newline'],
+    ['line breaks', 'one\ntwo\r\nthree'],
+    ['line and paragraph separators', 'a\u2028b\u2029c'],
+    ['a script end tag', '</script><script>window.hacked = true</script>'],
+    ['non-ASCII letters', 'Élodie, 東京 🎉'],
+  ])('hands the page text with %s exactly, as a plain event on its document', async (_n, text) => {
+    const { controller, page, seen } = await shownPage();
+    const json = JSON.stringify({ type: 't', payload: { text } });
+
+    controller.deliverMessage(json);
+
+    expect(seen).toEqual([{ data: json, bubbles: false, cancelable: false, onDocument: true }]);
+    expect((page() as unknown as { hacked?: boolean }).hacked).toBeUndefined();
+  });
+
+  test('adds no script to the page, however many messages come', async () => {
+    const { controller, page, seen } = await shownPage();
+    const createElement = jest.spyOn(page().document, 'createElement');
+
+    for (let i = 0; i < 3; i++) controller.deliverMessage(`{"n":${i}}`);
+
+    expect(seen.map((event) => event.data)).toEqual(['{"n":0}', '{"n":1}', '{"n":2}']);
+    expect(createElement).not.toHaveBeenCalled();
+  });
+
+  test('a page that broke its own Event gets nothing, and the app goes on', async () => {
+    const { controller, page, seen } = await shownPage();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    (page() as unknown as { Event: unknown }).Event = function Broken() {
+      throw new Error('no events here');
+    };
+
+    expect(() => controller.deliverMessage('{}')).not.toThrow();
+
+    expect(seen).toEqual([]);
+    expect(error).toHaveBeenCalledWith(
+      'Web view: a message could not be delivered to the page',
+      expect.any(Error),
+    );
+    error.mockRestore();
+  });
+
+  test('does nothing before a page is shown', () => {
+    const { controller } = setup();
+    expect(() => controller.deliverMessage('{}')).not.toThrow();
+  });
+});
+
 test('a source that would run or fetch something other than a page fails without loading', () => {
   const { frame, controller, handlers, shownErrors } = setup();
 

@@ -5,6 +5,8 @@ import {
   buildPageBridgeScript,
   isLoadableUrl,
   isWithinFrame,
+  PAGE_DELIVERY_BODY,
+  PAGE_DELIVERY_PARAMETER,
   postedText,
   resolveSenderUrl,
 } from './frameMessages';
@@ -108,6 +110,8 @@ export class IframeController {
   private loadSequence = 0;
   private readonly attached = new WeakSet<Document>();
   private readonly injected = new WeakSet<Document>();
+  /** Per document of the app's origin, the function that hands its page one message. */
+  private readonly deliveries = new WeakMap<Document, (text: string) => void>();
   private watching = false;
   private watchRun = 0;
   private watchTimer: ReturnType<typeof setTimeout> | undefined;
@@ -190,6 +194,22 @@ export class IframeController {
     if (page && this.attached.has(page.doc)) this.runInPage(page.doc, script);
     else if (!page && this.started)
       console.warn('Web view: no script runs in a page of another origin');
+  }
+
+  /** Hands the page shown one message text as its document's "message" event. */
+  deliverMessage(text: string): void {
+    const page = this.readable();
+    const deliver = page ? this.deliveries.get(page.doc) : undefined;
+    if (deliver) {
+      try {
+        deliver(text);
+      } catch (error) {
+        // a page that replaced its own Event or document
+        console.error('Web view: a message could not be delivered to the page', error);
+      }
+    } else if (!page && this.started) {
+      console.warn('Web view: no message reaches a page of another origin');
+    }
   }
 
   private load(url: string, replace = false): void {
@@ -370,6 +390,7 @@ export class IframeController {
     if (this.attached.has(doc)) return true;
     if (!this.installBridge(doc, win)) return false;
     this.attached.add(doc);
+    this.deliveries.set(doc, this.makeDelivery(doc, win));
     this.onPageHide(win);
     const navigation = (win as unknown as { navigation?: NavigationLike }).navigation;
     if (navigation) {
@@ -396,6 +417,27 @@ export class IframeController {
     } catch {
       // a page whose policy forbids that still runs script elements of its own document
       return this.runInPage(doc, script);
+    }
+  }
+
+  /**
+   * Compiled once per document rather than once per message, which a script element per message
+   * would cost; made by the page's own Function, it runs in the page like that script did.
+   */
+  private makeDelivery(doc: Document, win: Window): (text: string) => void {
+    try {
+      const PageFunction = (win as unknown as { Function: FunctionConstructor }).Function;
+      return new PageFunction(PAGE_DELIVERY_PARAMETER, PAGE_DELIVERY_BODY) as (
+        text: string,
+      ) => void;
+    } catch {
+      // a page whose policy forbids compiling code: the event is made with the page's own Event
+      const PageEvent = (win as unknown as { Event: typeof Event }).Event;
+      return (text) => {
+        const event = new PageEvent('message', { bubbles: false, cancelable: false });
+        (event as Event & { data?: string }).data = text;
+        doc.dispatchEvent(event);
+      };
     }
   }
 

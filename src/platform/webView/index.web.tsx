@@ -37,6 +37,7 @@ function BrowserWebView(props: WebViewProps) {
     ref,
     (): WebViewHandle => ({
       injectJavaScript: (script) => controllerRef.current?.injectJavaScript(script),
+      deliverMessage: (text) => controllerRef.current?.deliverMessage(text),
       goBack: () => controllerRef.current?.goBack(),
       reload: () => controllerRef.current?.reload(),
     }),

@@ -37,6 +37,11 @@ export type WebViewTerminatedEvent = WebViewEvent<WebViewNavigation>;
 export type WebViewHandle = {
   /** Runs a script in the page shown now. */
   injectJavaScript(script: string): void;
+  /**
+   * Browser only: hands the page shown one message text as a plain "message" event on its
+   * document, through code prepared once per page instead of a script per message.
+   */
+  deliverMessage?(text: string): void;
   goBack(): void;
   reload(): void;
 };

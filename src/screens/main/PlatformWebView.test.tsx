@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { buildInjectionScript } from '../../bridge/envelope';
 import { installFakeAlert, type FakeAlert } from '../../testing/fakeAlert';
 import type { FakeWebViewInstance } from '../../testing/fakeWebView';
 import { requireOnPlatform } from '../../testing/platform';
@@ -125,8 +126,14 @@ describe('the web view it draws', () => {
     expect(webView.handle.injectJavaScript).toHaveBeenCalledWith('1;');
     expect(webView.handle.goBack).toHaveBeenCalledTimes(1);
     expect(webView.handle.reload).toHaveBeenCalledTimes(1);
+    // a web view that has no message road of its own gets the event script
+    current.deliverMessage?.('{"type":"x"}');
+    expect(webView.handle.injectJavaScript).toHaveBeenLastCalledWith(
+      buildInjectionScript('{"type":"x"}'),
+    );
     view.unmount();
     expect(() => current.reload()).not.toThrow();
+    expect(() => current.deliverMessage?.('{}')).not.toThrow();
     expect(webView.handle.reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,7 @@ import { useImperativeHandle, useRef, type Ref } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { AppConfig, isIOS } from '../../app/config';
+import { deliverToPage } from '../../bridge';
 import { NetworkMonitor } from '../../app/networkMonitor';
 import { useLive } from '../../live/liveStore';
 import { splash } from '../../platform/splash';
@@ -79,6 +80,9 @@ export function PlatformWebView({
     ref,
     (): PlatformWebViewHandle => ({
       injectJavaScript: (script) => webView.current?.injectJavaScript(script),
+      deliverMessage: (json) => {
+        if (webView.current) deliverToPage(webView.current, json);
+      },
       goBack: () => webView.current?.goBack(),
       reload: () => webView.current?.reload(),
       showsPlatformPage: () => platformPageShown.current,
