@@ -1,11 +1,17 @@
 /**
- * npm run bench: in one Chromium run, how many "request:app:version" round trips the demo page
- * gets through the shell per second, beside bare postMessage round trips between the same two
- * frames; then round-trip times through the shell for a small and a large payload; then the
- * frame times of the app's window while a scripted pointer drags the meeting card across it.
- * BENCH_SHELL=stub measures a stand-in for the app instead, to check the bench itself.
+ * npm run bench, in one Chromium run:
+ * 1. Bridge round trips, like for like. One small client in a blank page of the platform posts
+ *    the same JSON text and waits for its reply the same way on three roads, in short blocks
+ *    that take turns: through the shell; through bare postMessage between the same two frames,
+ *    answered by a plain listener of the app's window; and through the web view's own roads with
+ *    no shell code at all (the transport floor), answered the same way.
+ * 2. The meeting card dragged by a pointer that moves at a fixed rate whatever the frames do:
+ *    how far the card is drawn behind the pointer at each frame, and the frames over 50 ms.
+ * It ends with a pass or fail line for each, and fails when either fails.
+ * BENCH_SHELL=stub measures a stand-in for the app instead, to check the bench itself;
+ * BENCH_FRAME_LOAD_MS=60 burns that long in every frame of the drag, to see its check fail.
  */
-import type { Frame, Page } from 'playwright-core';
+import type { CDPSession, Frame, Page } from 'playwright-core';
 
 import { findChromium, INSTALL_COMMAND, launchChromium } from '../e2e/support/chromium';
 import {
@@ -14,145 +20,435 @@ import {
   newPhonePage,
   PHONE_VIEWPORT,
   waitForPlatformFrame,
+  waitUntil,
 } from '../e2e/support/harness';
 import { STAGE, boxOf, onEngine, post, startMeeting, type Box } from '../e2e/support/live';
 import { STUB_SHELL_PAGES, STUB_SHELL_PATH } from '../e2e/support/stubShell';
 import { startSimulator } from '../simulator/server';
+import {
+  PAGE_DELIVERY_BODY,
+  PAGE_DELIVERY_PARAMETER,
+  POST_KEY,
+} from '../src/platform/webView/frameMessages';
 import { ensureWebBuild } from './webBuild';
 
-const RATE_DURATION_MS = 3000;
-const WARM_UP_ROUND_TRIPS = 50;
-const SAMPLES = { small: 300, large: 40 };
-const PAYLOAD_BYTES = { small: 100, large: 100 * 1024 };
 const BOOT_TIMEOUT_MS = 30000;
-/** The pointer moves once per frame of a 60 Hz display, as a finger's touches come. */
-const POINTER_INTERVAL_MS = 1000 / 60;
+/** A blank page of the platform's origin: nothing on it listens to the bridge but the client. */
+export const BENCH_PAGE_PATH = '/__bench/';
+const BENCH_PAGE_HTML =
+  '<!DOCTYPE html><html><head><meta charset="utf-8"><title>bench</title></head><body></body></html>';
+
+/** Roads of a round trip; each block measures one. */
+export const ROADS = ['shell', 'bare', 'floor'] as const;
+export type Road = (typeof ROADS)[number];
+
+/** Interleaved blocks: in each round every road runs one block, in a turning order. */
+export const BRIDGE_CASES = [
+  {
+    label: 'request:app:version, no padding',
+    type: 'request:app:version',
+    padBytes: 0,
+    rounds: 10,
+  },
+  {
+    label: '~100 KB echoed both ways',
+    type: 'enterprise-login:message',
+    padBytes: 100 * 1024,
+    rounds: 5,
+  },
+] as const;
+const BLOCK_MS = 300;
+const WARM_UP_MS = 300;
+/** A block with no reply for this long has lost a message. */
+const BLOCK_STALL_MS = 5000;
+/** The shell's round trips reach at least this share of bare postMessage's (the median block). */
+export const RATIO_GOAL = 0.8;
+
+/** The pointer moves at this rate, from a timer, whatever the frames do. */
+export const POINTER_HZ = 120;
 const DRAG_MS = { warmUp: 1000, measured: 4000 };
-const IDLE_FRAMES = 60;
 /** A frame longer than this is a long animation frame in Chromium's own sense. */
-const LONG_FRAME_MS = 50;
+export const LONG_FRAME_MS = 50;
 
-type DemoClient = {
-  request(type: string, payload?: object): Promise<unknown>;
-  postAny(type: string, payload?: unknown): boolean;
-  on(type: string, handler: (payload: { benchId?: number }) => void): () => void;
-};
-type BenchWindow = { vantrelDemo: { client: DemoClient; setLogDrawn(drawn: boolean): void } };
+// ---------------------------------------------------------------------------------------------
+// Figures
 
-/** Sequential "request:app:version" round trips per second through the shell. */
-function shellRate(frame: Frame): Promise<number> {
-  return frame.evaluate(
-    async ({ durationMs, warmUp }) => {
-      const { client } = (window as unknown as BenchWindow).vantrelDemo;
-      for (let i = 0; i < warmUp; i++) await client.request('request:app:version');
-      let count = 0;
-      const start = performance.now();
-      while (performance.now() - start < durationMs) {
-        await client.request('request:app:version');
-        count++;
-      }
-      return count / ((performance.now() - start) / 1000);
-    },
-    { durationMs: RATE_DURATION_MS, warmUp: WARM_UP_ROUND_TRIPS },
-  );
+/** Nearest-rank percentile of sorted values. */
+export function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  const rank = Math.ceil((p / 100) * sorted.length);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, rank - 1))];
 }
 
-/** Sequential bare postMessage round trips per second between the frame and the app's window. */
-async function bareRate(page: Page, frame: Frame): Promise<number> {
-  await page.evaluate(() => {
-    window.addEventListener('message', (event) => {
-      const data = event.data as { vantrelBenchPing?: number } | null;
-      if (data && typeof data === 'object' && typeof data.vantrelBenchPing === 'number') {
-        (event.source as Window).postMessage({ vantrelBenchPong: data.vantrelBenchPing }, '*');
-      }
-    });
-  });
-  return frame.evaluate(
-    async ({ durationMs, warmUp }) => {
-      let waiting: ((n: number) => void) | null = null;
-      window.addEventListener('message', (event) => {
-        const data = event.data as { vantrelBenchPong?: number } | null;
-        if (data && typeof data === 'object' && typeof data.vantrelBenchPong === 'number') {
-          waiting?.(data.vantrelBenchPong);
-        }
-      });
-      const roundTrip = (n: number) =>
-        new Promise<number>((resolve) => {
-          waiting = resolve;
-          window.parent.postMessage({ vantrelBenchPing: n }, '*');
-        });
-      for (let i = 0; i < warmUp; i++) await roundTrip(i);
-      let count = 0;
-      const start = performance.now();
-      while (performance.now() - start < durationMs) await roundTrip(count++);
-      return count / ((performance.now() - start) / 1000);
-    },
-    { durationMs: RATE_DURATION_MS, warmUp: WARM_UP_ROUND_TRIPS },
-  );
+export type Spread = { min: number; median: number; max: number };
+
+export function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0] ?? NaN, median: percentile(sorted, 50), max: sorted.at(-1) ?? NaN };
+}
+
+/** The road of each block of `round`: every road once, the order turning by one each round. */
+export function roundOrder(round: number): Road[] {
+  const shift = round % ROADS.length;
+  return [...ROADS.slice(shift), ...ROADS.slice(0, shift)];
+}
+
+/** Per round, one road's rate over another's; rounds where either is missing are left out. */
+export function ratios(rounds: Partial<Record<Road, number>>[], top: Road, bottom: Road) {
+  return rounds
+    .map((round) => (round[top] ?? NaN) / (round[bottom] ?? NaN))
+    .filter((value) => Number.isFinite(value));
+}
+
+export type DragVerdict = { pass: boolean; line: string };
+
+/** Pass when the card's p95 lag is within one pointer step and no frame took over 50 ms. */
+export function dragVerdict(figures: {
+  p95Lag: number;
+  pointerStep: number;
+  longFrames: number;
+  frames: number;
+}): DragVerdict {
+  const { p95Lag, pointerStep, longFrames, frames } = figures;
+  const reasons: string[] = [];
+  if (frames === 0 || !Number.isFinite(p95Lag)) reasons.push('no frame showed the dragged card');
+  else if (p95Lag > pointerStep) {
+    reasons.push(`p95 lag ${format(p95Lag)} px > one pointer step ${format(pointerStep)} px`);
+  }
+  if (longFrames > 0) reasons.push(`${longFrames} frames over ${LONG_FRAME_MS} ms`);
+  const goal = `p95 lag ≤ one pointer step (${format(pointerStep)} px), no frame over ${LONG_FRAME_MS} ms`;
+  return reasons.length === 0
+    ? { pass: true, line: `card drag: PASS (${goal})` }
+    : { pass: false, line: `card drag: FAIL (${goal}): ${reasons.join('; ')}` };
+}
+
+export function ratioVerdict(median: number): DragVerdict {
+  const goal = `median ratio ≥ ${RATIO_GOAL}`;
+  return median >= RATIO_GOAL
+    ? { pass: true, line: `bridge: PASS (${goal}): ${median.toFixed(3)}` }
+    : { pass: false, line: `bridge: FAIL (${goal}): ${median.toFixed(3)}` };
 }
 
 /**
- * Round-trip times of "enterprise-login:message", which the shell sends back as it came, so
- * the payload crosses the bridge both ways.
+ * Where the pointer is `f` of the way through a drag: twice across the room to the right and
+ * once down and back up the room below, so that it ends where it started.
  */
-function echoTimes(frame: Frame, bytes: number, samples: number): Promise<number[]> {
-  return frame.evaluate(
-    async ({ bytes, samples }) => {
-      const { client } = (window as unknown as BenchWindow).vantrelDemo;
-      const base = JSON.stringify({
-        type: 'enterprise-login:message',
-        payload: { benchId: 0, pad: '' },
-      });
-      const pad = 'x'.repeat(Math.max(0, bytes - base.length));
-      const times: number[] = [];
-      for (let id = 1; id <= samples; id++) {
-        const start = performance.now();
-        await new Promise<void>((resolve, reject) => {
-          const timer = setTimeout(() => reject(new Error('no echo within 10000 ms')), 10000);
-          const stop = client.on('enterprise-login:message', (payload) => {
-            if (payload?.benchId !== id) return;
-            clearTimeout(timer);
-            stop();
-            resolve();
-          });
-          client.postAny('enterprise-login:message', { benchId: id, pad });
-        });
-        times.push(performance.now() - start);
+export function pointerAt(
+  start: { x: number; y: number },
+  room: { across: number; down: number },
+  f: number,
+) {
+  return {
+    x: start.x + (room.across * (1 - Math.cos(4 * Math.PI * f))) / 2,
+    y: start.y + (room.down * (1 - Math.cos(2 * Math.PI * f))) / 2,
+  };
+}
+
+/** The longest move between two pointer positions of a drag of `steps` equal time steps. */
+export function longestStep(
+  start: { x: number; y: number },
+  room: { across: number; down: number },
+  steps: number,
+): number {
+  let longest = 0;
+  let last = pointerAt(start, room, 0);
+  for (let i = 1; i <= steps; i++) {
+    const next = pointerAt(start, room, i / steps);
+    longest = Math.max(longest, Math.hypot(next.x - last.x, next.y - last.y));
+    last = next;
+  }
+  return longest;
+}
+
+const format = (n: number) => (n >= 100 ? n.toFixed(0) : n.toFixed(2));
+const formatSpread = ({ min, median, max }: Spread) =>
+  `min ${min.toFixed(3)} / median ${median.toFixed(3)} / max ${max.toFixed(3)}`;
+
+// ---------------------------------------------------------------------------------------------
+// Bridge round trips
+
+type BlockResult = { rate: number; count: number; replyBytes: number; strays: number };
+type BenchClient = {
+  block(options: {
+    road: Road;
+    type: string;
+    padBytes: number;
+    durationMs: number;
+    stallMs: number;
+  }): Promise<BlockResult>;
+  requestBytes(type: string, padBytes: number): number;
+  capture(type: string): Promise<string>;
+};
+type ClientWindow = { vantrelBenchClient: BenchClient };
+type ResponderWindow = { vantrelBenchResponder: { road: Road | null; template: string } };
+
+/**
+ * The one client of every road, in the page. Each round trip posts the same text but for its
+ * id, and waits for the reply of that id; the shell and the floor answer on the document as the
+ * shell does, bare postMessage on the window. Replies of another id are counted as strays.
+ */
+function installClient(frame: Frame): Promise<void> {
+  return frame.evaluate(() => {
+    type Posting = { ReactNativeWebView?: { postMessage(text: string): void } };
+    let expected = '';
+    let waiting: ((bytes: number) => void) | null = null;
+    let strays = 0;
+    const onReply = (data: unknown) => {
+      if (typeof data !== 'string') return;
+      let reply: { payload?: { requestUuid?: unknown } } | null = null;
+      try {
+        reply = JSON.parse(data);
+      } catch {
+        return;
       }
-      return times;
+      if (reply?.payload?.requestUuid !== expected || !waiting) {
+        strays++;
+        return;
+      }
+      const resolve = waiting;
+      waiting = null;
+      resolve(data.length);
+    };
+    document.addEventListener('message', (event) => onReply((event as MessageEvent).data));
+    window.addEventListener('message', (event) => onReply(event.data));
+    const text = (type: string, id: string, pad: string) =>
+      JSON.stringify({ type, payload: pad ? { requestUuid: id, pad } : { requestUuid: id } });
+    let serial = 0;
+    const roundTrip = (road: string, type: string, pad: string) =>
+      new Promise<number>((resolve) => {
+        expected = `bench-${++serial}`;
+        waiting = resolve;
+        const message = text(type, expected, pad);
+        if (road === 'bare') window.parent.postMessage(message, '*');
+        else (window as unknown as Posting).ReactNativeWebView?.postMessage(message);
+      });
+    const client: BenchClient = {
+      async block({ road, type, padBytes, durationMs, stallMs }) {
+        const pad = 'x'.repeat(padBytes);
+        strays = 0;
+        let count = 0;
+        let replyBytes = 0;
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const run = async () => {
+          const start = performance.now();
+          while (performance.now() - start < durationMs) {
+            replyBytes += await roundTrip(road, type, pad);
+            count++;
+          }
+          return performance.now() - start;
+        };
+        const stalled = new Promise<never>((_resolve, reject) => {
+          timer = setTimeout(
+            () => reject(new Error(`${road}: no reply to a "${type}" within ${stallMs} ms`)),
+            durationMs + stallMs,
+          );
+        });
+        try {
+          const elapsed = await Promise.race([run(), stalled]);
+          return { rate: count / (elapsed / 1000), count, replyBytes: replyBytes / count, strays };
+        } finally {
+          clearTimeout(timer);
+        }
+      },
+      requestBytes: (type, padBytes) => text(type, 'bench-1', 'x'.repeat(padBytes)).length,
+      capture: (type) =>
+        new Promise<string>((resolve) => {
+          const id = `bench-capture-${++serial}`;
+          const listener = (event: Event) => {
+            const data = (event as MessageEvent).data;
+            if (typeof data === 'string' && data.includes(id)) {
+              document.removeEventListener('message', listener);
+              resolve(data);
+            }
+          };
+          document.addEventListener('message', listener);
+          (window as unknown as Posting).ReactNativeWebView?.postMessage(text(type, id, ''));
+        }),
+    };
+    (window as unknown as ClientWindow).vantrelBenchClient = client;
+  });
+}
+
+/**
+ * The answering side of the bare road and of the floor, in the app's window: each builds the
+ * reply the shell would (the shell's own reply to the type, taken once, with the request's id and
+ * a fresh time) and sends it back. The floor takes the web view's posts before the shell sees
+ * them, so it is installed before the app's code runs, and answers through the web view's
+ * delivery code, made once per document like the web view's own; bare postMessage answers with
+ * postMessage.
+ */
+async function installResponders(page: Page): Promise<void> {
+  await page.addInitScript(
+    ({ postKey, parameter, body }) => {
+      if (window.top !== window) return;
+      const state: ResponderWindow['vantrelBenchResponder'] = { road: null, template: '' };
+      (window as unknown as ResponderWindow).vantrelBenchResponder = state;
+      const reply = (text: string) => {
+        const request = JSON.parse(text) as { type: string; payload: Record<string, unknown> };
+        const template = JSON.parse(state.template) as {
+          type: string;
+          payload: Record<string, unknown>;
+        };
+        const payload: Record<string, unknown> =
+          request.type === 'enterprise-login:message'
+            ? { ...request.payload }
+            : { ...template.payload, requestUuid: request.payload.requestUuid };
+        payload.time = new Date().toISOString();
+        return JSON.stringify({ type: template.type, payload });
+      };
+      const deliveries = new WeakMap<Document, (text: string) => void>();
+      window.addEventListener('message', (event) => {
+        if (state.road === 'bare' && typeof event.data === 'string') {
+          (event.source as Window).postMessage(reply(event.data), '*');
+          return;
+        }
+        const text = (event.data as Record<string, unknown> | null)?.[postKey];
+        if (state.road !== 'floor' || typeof text !== 'string') return;
+        event.stopImmediatePropagation();
+        const source = event.source as Window;
+        let deliver = deliveries.get(source.document);
+        if (!deliver) {
+          const PageFunction = (source as unknown as { Function: FunctionConstructor }).Function;
+          deliver = new PageFunction(parameter, body) as (text: string) => void;
+          deliveries.set(source.document, deliver);
+        }
+        deliver(reply(text));
+      });
     },
-    { bytes, samples },
+    { postKey: POST_KEY, parameter: PAGE_DELIVERY_PARAMETER, body: PAGE_DELIVERY_BODY },
   );
 }
+
+async function openBenchPage(page: Page, frame: Frame, origin: string): Promise<Frame> {
+  await frame.evaluate((path) => window.location.assign(path), BENCH_PAGE_PATH);
+  return waitUntil(
+    async () => {
+      const found = page.frames().find((f) => f.url() === origin + BENCH_PAGE_PATH);
+      if (!found) return null;
+      try {
+        const ready = await found.evaluate(
+          () =>
+            document.readyState === 'complete' &&
+            typeof (window as { ReactNativeWebView?: unknown }).ReactNativeWebView === 'object',
+        );
+        return ready ? found : null;
+      } catch {
+        return null;
+      }
+    },
+    'the blank bench page inside the shell',
+    BOOT_TIMEOUT_MS,
+  );
+}
+
+async function measureBridge(
+  page: Page,
+  frame: Frame,
+  roads: readonly Road[],
+): Promise<{ lines: string[]; verdict: DragVerdict }> {
+  await installClient(frame);
+  const lines: string[] = [];
+  let verdict: DragVerdict | null = null;
+  const client = <T>(run: (c: BenchClient, arg: unknown) => T, arg: unknown) =>
+    frame.evaluate(
+      `(${run.toString()})(window.vantrelBenchClient, ${JSON.stringify(arg)})`,
+    ) as Promise<Awaited<T>>;
+  const setRoad = (road: Road | null, template?: string) =>
+    page.evaluate(
+      ([r, t]) => {
+        const state = (window as unknown as ResponderWindow).vantrelBenchResponder;
+        state.road = r;
+        if (t !== undefined) state.template = t;
+      },
+      [road, template] as const,
+    );
+
+  for (const benchCase of BRIDGE_CASES) {
+    const template = await client((c, type) => c.capture(type as string), benchCase.type);
+    await setRoad(null, template);
+    const requestBytes = await client(
+      (c, arg) => {
+        const [type, pad] = arg as [string, number];
+        return c.requestBytes(type, pad);
+      },
+      [benchCase.type, benchCase.padBytes],
+    );
+    const block = async (road: Road, durationMs: number) => {
+      await setRoad(road);
+      try {
+        return await client(
+          (c, options) => c.block(options as Parameters<BenchClient['block']>[0]),
+          {
+            road,
+            type: benchCase.type,
+            padBytes: benchCase.padBytes,
+            durationMs,
+            stallMs: BLOCK_STALL_MS,
+          },
+        );
+      } finally {
+        await setRoad(null);
+      }
+    };
+    for (const road of roads) await block(road, WARM_UP_MS);
+    const rounds: Partial<Record<Road, number>>[] = [];
+    const replyBytes: Partial<Record<Road, number>> = {};
+    let strays = 0;
+    for (let round = 0; round < benchCase.rounds; round++) {
+      const rates: Partial<Record<Road, number>> = {};
+      for (const road of roundOrder(round).filter((r) => roads.includes(r))) {
+        const result = await block(road, BLOCK_MS);
+        rates[road] = result.rate;
+        replyBytes[road] = result.replyBytes;
+        strays += result.strays;
+      }
+      rounds.push(rates);
+    }
+    const rate = (road: Road) =>
+      spread(rounds.map((r) => r[road] ?? NaN).filter(Number.isFinite)).median;
+    lines.push(
+      `bridge, "${benchCase.type}" (${benchCase.label}): ${benchCase.rounds} rounds of ` +
+        `${BLOCK_MS} ms blocks per road, taking turns; request ${requestBytes} B; reply ` +
+        roads.map((road) => `${Math.round(replyBytes[road] ?? 0)} B ${road}`).join(', '),
+    );
+    lines.push(
+      `  round trips per second (median block): ` +
+        roads.map((road) => `${road} ${format(rate(road))}`).join(', '),
+    );
+    const shellOverBare = spread(ratios(rounds, 'shell', 'bare'));
+    lines.push(`  shell / bare:  ${formatSpread(shellOverBare)}`);
+    if (roads.includes('floor')) {
+      lines.push(`  floor / bare:  ${formatSpread(spread(ratios(rounds, 'floor', 'bare')))}`);
+      lines.push(`  shell / floor: ${formatSpread(spread(ratios(rounds, 'shell', 'floor')))}`);
+    }
+    // the one reply of the capture above comes to the client too
+    strays = Math.max(0, strays - 1);
+    if (strays > 0) lines.push(`  ${strays} replies came for no waiting request`);
+    verdict ??= ratioVerdict(strays > 0 ? NaN : shellOverBare.median);
+  }
+  return { lines, verdict: verdict ?? ratioVerdict(NaN) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Card drag
 
 type FrameRecord = {
-  /** Time between one frame's start and the next, in ms. */
   intervals: number[];
-  /** At each frame, how far the card's grabbed point lies from the pointer, in layout units. */
   lags: number[];
-  longFrames: number;
-  /** Long frames in which a script of the app's bundle ran for a noticeable time. */
-  longFramesWithAppScripts: number;
+  longAnimationFrames: number;
 };
-
-type RecorderWindow = {
-  vantrelFrameRecorder?: { stop(): FrameRecord };
-};
+type RecorderWindow = { vantrelFrameRecorder?: { stop(): FrameRecord } };
 
 /**
- * Starts recording, in the app's window, every frame's start, where the card is drawn against
- * the last pointer position, and the long animation frames with the scripts that ran in them.
+ * Records, at each animation frame of the app's window, the time since the last one and how far
+ * the card's grabbed point is drawn from the pointer as the page last heard of it.
  */
-function startFrameRecorder(page: Page): Promise<void> {
+function startFrameRecorder(page: Page, loadMs: number): Promise<void> {
   return page.evaluate(
-    ({ longFrameMs }) => {
-      type ScriptTiming = { sourceURL?: string };
-      type LongFrame = { duration: number; scripts?: ScriptTiming[] };
+    ({ longFrameMs, loadMs }) => {
       const intervals: number[] = [];
       const lags: number[] = [];
-      let longFrames = 0;
-      let longFramesWithAppScripts = 0;
-      // The mouse events' whole-unit coordinates, which are what the card's touch handling reads.
+      let longAnimationFrames = 0;
       let pointer: { x: number; y: number } | null = null;
       let grab: { dx: number; dy: number } | null = null;
       const card = () => document.querySelector('[data-testid="live-card"]');
@@ -164,28 +460,31 @@ function startFrameRecorder(page: Page): Promise<void> {
       const onMove = (event: MouseEvent) => {
         pointer = { x: event.clientX, y: event.clientY };
       };
+      const onUp = () => {
+        grab = null;
+      };
       window.addEventListener('mousedown', onDown, true);
       window.addEventListener('mousemove', onMove, true);
+      window.addEventListener('mouseup', onUp, true);
       let observer: PerformanceObserver | null = null;
       try {
         observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as unknown as LongFrame[]) {
-            if (entry.duration <= longFrameMs) continue;
-            longFrames++;
-            if ((entry.scripts ?? []).some((s) => s.sourceURL?.includes('/_expo/static/js/'))) {
-              longFramesWithAppScripts++;
-            }
+          for (const entry of list.getEntries()) {
+            if (entry.duration > longFrameMs) longAnimationFrames++;
           }
         });
         observer.observe({ type: 'long-animation-frame', buffered: false });
       } catch {
-        // a browser without long-animation-frame entries: none are counted
-        observer = null;
+        observer = null; // no such entries in this browser: none are counted
       }
       let last: number | null = null;
       let running = true;
       const onFrame = (time: number) => {
         if (!running) return;
+        const busyUntil = performance.now() + loadMs;
+        while (performance.now() < busyUntil) {
+          // the load asked for, to check that the verdict can fail
+        }
         if (last !== null) intervals.push(time - last);
         last = time;
         const rect = card()?.getBoundingClientRect();
@@ -201,11 +500,12 @@ function startFrameRecorder(page: Page): Promise<void> {
           observer?.disconnect();
           window.removeEventListener('mousedown', onDown, true);
           window.removeEventListener('mousemove', onMove, true);
-          return { intervals, lags, longFrames, longFramesWithAppScripts };
+          window.removeEventListener('mouseup', onUp, true);
+          return { intervals, lags, longAnimationFrames };
         },
       };
     },
-    { longFrameMs: LONG_FRAME_MS },
+    { longFrameMs: LONG_FRAME_MS, loadMs },
   );
 }
 
@@ -217,60 +517,69 @@ function stopFrameRecorder(page: Page): Promise<FrameRecord> {
   });
 }
 
-/** The frame intervals of the app's window with nothing moving: the display's own rate. */
-function idleFrameIntervals(page: Page, count: number): Promise<number[]> {
-  return page.evaluate(
-    (n) =>
-      new Promise<number[]>((resolve) => {
-        const times: number[] = [];
-        const onFrame = (time: number) => {
-          times.push(time);
-          if (times.length > n) resolve(times.slice(1).map((t, i) => t - times[i]));
-          else requestAnimationFrame(onFrame);
-        };
-        requestAnimationFrame(onFrame);
-      }),
-    count,
-  );
+type Mouse = { type: 'mousePressed' | 'mouseMoved' | 'mouseReleased'; x: number; y: number };
+
+function sendMouse(cdp: CDPSession, { type, x, y }: Mouse): Promise<unknown> {
+  return cdp.send('Input.dispatchMouseEvent', {
+    type,
+    x,
+    y,
+    button: 'left',
+    buttons: type === 'mouseReleased' ? 0 : 1,
+    clickCount: type === 'mouseMoved' ? 0 : 1,
+  });
 }
 
 /**
- * Drags the card with the mouse for `durationMs`, one move per display frame: twice across the
- * window and once down and up its height, within the card's allowed area, so that the release
- * leaves it at rest where it was grabbed.
+ * Drags the card for `durationMs` with moves sent at POINTER_HZ from a timer through the
+ * browser's input protocol, none waiting for the page to take the one before; the path stays in
+ * the card's allowed area and ends where it began, so that the release leaves the card at rest.
  */
-async function dragAcross(page: Page, card: Box, durationMs: number): Promise<number> {
+async function dragAcross(
+  page: Page,
+  cdp: CDPSession,
+  card: Box,
+  durationMs: number,
+): Promise<{ moves: number; pointerStep: number }> {
   const viewport = page.viewportSize() ?? PHONE_VIEWPORT;
   const start = { x: card.x + card.width * 0.75, y: card.y + card.height * 0.5 };
-  // The room the card has to its right and below, within its allowed area.
-  const across = Math.max(0, viewport.width - STAGE.padding - (card.x + card.width));
-  const down = Math.max(0, viewport.height - STAGE.bottom - (card.y + card.height));
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  const began = Date.now();
-  let moves = 0;
-  for (;;) {
-    const elapsed = Date.now() - began;
-    if (elapsed >= durationMs) break;
-    const f = elapsed / durationMs;
-    await page.mouse.move(
-      start.x + (across * (1 - Math.cos(4 * Math.PI * f))) / 2,
-      start.y + (down * (1 - Math.cos(2 * Math.PI * f))) / 2,
-    );
-    moves++;
-    const wait = began + moves * POINTER_INTERVAL_MS - Date.now();
-    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-  }
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.up();
-  return moves + 1;
+  const room = {
+    across: Math.max(0, viewport.width - STAGE.padding - (card.x + card.width)),
+    down: Math.max(0, viewport.height - STAGE.bottom - (card.y + card.height)),
+  };
+  const steps = Math.round((durationMs / 1000) * POINTER_HZ);
+  await sendMouse(cdp, { type: 'mouseMoved', ...start });
+  await sendMouse(cdp, { type: 'mousePressed', ...start });
+  const sent: Promise<unknown>[] = [];
+  const began = performance.now();
+  await new Promise<void>((resolve) => {
+    let step = 0;
+    const tick = () => {
+      // catch up on steps a late timer skipped, so the rate holds on average
+      const due = Math.min(steps, Math.floor(((performance.now() - began) * POINTER_HZ) / 1000));
+      while (step < due) {
+        step++;
+        sent.push(sendMouse(cdp, { type: 'mouseMoved', ...pointerAt(start, room, step / steps) }));
+      }
+      if (step >= steps) resolve();
+      else setTimeout(tick, 1000 / POINTER_HZ / 2);
+    };
+    tick();
+  });
+  await Promise.all(sent);
+  await sendMouse(cdp, { type: 'mouseReleased', ...start });
+  return { moves: steps, pointerStep: longestStep(start, room, steps) };
 }
 
 /**
  * A meeting with a guest on camera (the card then repaints a video every frame), the user's own
- * small card and the timer, then the card dragged around by a scripted pointer.
+ * small card and the timer, then the card dragged around by the pointer.
  */
-async function measureCardDrag(page: Page, frame: Frame, origin: string): Promise<string[]> {
+async function measureCardDrag(
+  page: Page,
+  frame: Frame,
+  origin: string,
+): Promise<{ lines: string[]; verdict: DragVerdict }> {
   await startMeeting(page, frame, origin);
   await onEngine(page, (engine) => {
     engine.emit('OnAttendeesJoin', { attendeeId: 'bench-guest', externalUserId: 'bench-guest' });
@@ -291,44 +600,41 @@ async function measureCardDrag(page: Page, frame: Frame, origin: string): Promis
 
   const card = await boxOf(page, 'live-card');
   if (!card) throw new Error('the meeting card is not drawn');
-  const idle = await idleFrameIntervals(page, IDLE_FRAMES);
-  await dragAcross(page, card, DRAG_MS.warmUp);
-  await startFrameRecorder(page);
-  const moves = await dragAcross(page, card, DRAG_MS.measured);
-  const record = await stopFrameRecorder(page);
-
-  const sortedIdle = [...idle].sort((a, b) => a - b);
-  const sortedLags = [...record.lags].sort((a, b) => a - b);
-  return [
-    `display frame time, idle: median ${format(percentile(sortedIdle, 50))} ms`,
-    describeFrames(
-      `frame time while the card is dragged (${moves} pointer moves in ${DRAG_MS.measured / 1000} s)`,
-      record.intervals,
-    ),
-    `card behind the pointer at each frame: median ${format(percentile(sortedLags, 50))}, ` +
-      `p95 ${format(percentile(sortedLags, 95))} units (${record.lags.length} frames)`,
-    `long frames (> ${LONG_FRAME_MS} ms): ${record.longFrames}, ` +
-      `${record.longFramesWithAppScripts} of them running the app's scripts`,
-  ];
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await dragAcross(page, cdp, card, DRAG_MS.warmUp);
+    await startFrameRecorder(page, Number(process.env.BENCH_FRAME_LOAD_MS) || 0);
+    const { moves, pointerStep } = await dragAcross(page, cdp, card, DRAG_MS.measured);
+    const record = await stopFrameRecorder(page);
+    const lags = [...record.lags].sort((a, b) => a - b);
+    const intervals = [...record.intervals].sort((a, b) => a - b);
+    const longFrames = record.intervals.filter((ms) => ms > LONG_FRAME_MS).length;
+    const verdict = dragVerdict({
+      p95Lag: percentile(lags, 95),
+      pointerStep,
+      longFrames,
+      frames: lags.length,
+    });
+    return {
+      lines: [
+        `card drag: ${moves} pointer moves at ${POINTER_HZ} Hz in ${DRAG_MS.measured / 1000} s ` +
+          `(longest step ${format(pointerStep)} px), sent without waiting for the page`,
+        `  card behind the pointer at each frame: p50 ${format(percentile(lags, 50))} px, ` +
+          `p95 ${format(percentile(lags, 95))} px, max ${format(lags.at(-1) ?? NaN)} px ` +
+          `(${lags.length} frames)`,
+        `  frame time: median ${format(percentile(intervals, 50))} ms, p95 ` +
+          `${format(percentile(intervals, 95))} ms, max ${format(intervals.at(-1) ?? NaN)} ms; ` +
+          `frames over ${LONG_FRAME_MS} ms: ${longFrames} ` +
+          `(long animation frames the browser reported: ${record.longAnimationFrames})`,
+      ],
+      verdict,
+    };
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
 }
 
-/** Nearest-rank percentile of sorted values. */
-export function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  const rank = Math.ceil((p / 100) * sorted.length);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, rank - 1))];
-}
-
-const format = (n: number) => (n >= 100 ? n.toFixed(0) : n.toFixed(2));
-
-function describeTimes(label: string, times: number[], unit = 'round trips'): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  return `${label}: median ${format(percentile(sorted, 50))} ms, p95 ${format(percentile(sorted, 95))} ms (${times.length} ${unit})`;
-}
-
-function describeFrames(label: string, intervals: number[]): string {
-  return describeTimes(label, intervals, 'frames');
-}
+// ---------------------------------------------------------------------------------------------
 
 async function main(): Promise<number> {
   if (!findChromium()) {
@@ -337,16 +643,17 @@ async function main(): Promise<number> {
   }
   const stub = process.env.BENCH_SHELL === 'stub';
   if (!stub) await ensureWebBuild(E2E_APP_DIR, E2E_BUILD_SETTINGS);
-  const simulator = await startSimulator(
-    stub ? { extraPages: STUB_SHELL_PAGES } : { appDir: E2E_APP_DIR },
-  );
+  const extraPages = { [BENCH_PAGE_PATH]: BENCH_PAGE_HTML, ...(stub ? STUB_SHELL_PAGES : {}) };
+  const simulator = await startSimulator({ appDir: stub ? null : E2E_APP_DIR, extraPages });
   const browser = await launchChromium();
   try {
     const { page } = await newPhonePage(browser);
-    await page.goto(stub ? simulator.urls.platform + STUB_SHELL_PATH : simulator.urls.app);
+    await installResponders(page);
+    const origin = simulator.urls.platform;
+    await page.goto(stub ? origin + STUB_SHELL_PATH : simulator.urls.app);
     let frame: Frame;
     try {
-      frame = await waitForPlatformFrame(page, simulator.urls.platform, BOOT_TIMEOUT_MS);
+      frame = await waitForPlatformFrame(page, origin, BOOT_TIMEOUT_MS);
     } catch {
       console.error(
         `The app did not show the demo platform within ${BOOT_TIMEOUT_MS / 1000} s, so there is ` +
@@ -355,25 +662,24 @@ async function main(): Promise<number> {
       return 1;
     }
     console.log(`Measuring ${stub ? 'the stand-in shell' : 'the shell'} in Chromium…`);
-    // Drawing the demo page's log would cost more than the bridge itself; the platform draws none.
-    await frame.evaluate(() => (window as unknown as BenchWindow).vantrelDemo.setLogDrawn(false));
-    const shell = await shellRate(frame);
-    const bare = await bareRate(page, frame);
-    console.log(`shell round trips ("request:app:version"): ${format(shell)}/s`);
-    console.log(`bare postMessage round trips:               ${format(bare)}/s`);
-    console.log(`ratio (shell / bare): ${(shell / bare).toFixed(3)}`);
-    const small = await echoTimes(frame, PAYLOAD_BYTES.small, SAMPLES.small);
-    console.log(describeTimes('round trip through the shell, ~100 B payload', small));
-    const large = await echoTimes(frame, PAYLOAD_BYTES.large, SAMPLES.large);
-    console.log(describeTimes('round trip through the shell, ~100 KB payload', large));
+    const benchFrame = await openBenchPage(page, frame, origin);
+    // The stand-in answers its page's posts itself, so there is no web view road to take over.
+    const roads: readonly Road[] = stub ? ['shell', 'bare'] : ROADS;
+    const bridge = await measureBridge(page, benchFrame, roads);
+    bridge.lines.forEach((line) => console.log(line));
+    if (stub) console.log('  floor: not measured, the stand-in has no web view of its own');
+    const verdicts = [bridge.verdict];
     if (stub) {
       console.log('card drag: not measured, the stand-in shell has no meeting card');
-      return 0;
+    } else {
+      await benchFrame.evaluate(() => window.location.assign('/'));
+      const demoFrame = await waitForPlatformFrame(page, origin, BOOT_TIMEOUT_MS);
+      const drag = await measureCardDrag(page, demoFrame, origin);
+      drag.lines.forEach((line) => console.log(line));
+      verdicts.push(drag.verdict);
     }
-    for (const line of await measureCardDrag(page, frame, simulator.urls.platform)) {
-      console.log(line);
-    }
-    return 0;
+    verdicts.forEach((verdict) => console.log(verdict.line));
+    return verdicts.every((verdict) => verdict.pass) ? 0 : 1;
   } finally {
     await browser.close();
     await simulator.close();

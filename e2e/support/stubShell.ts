@@ -4,6 +4,10 @@
  * simulator's own pages be tested, and the bench checked, without the app.
  */
 import { CAPABILITIES } from '../../src/bridge/messages';
+import {
+  PAGE_DELIVERY_BODY,
+  PAGE_DELIVERY_PARAMETER,
+} from '../../src/platform/webView/frameMessages';
 
 export const STUB_SHELL_PATH = '/__stub-shell/';
 
@@ -15,6 +19,8 @@ export const STUB_SHELL_HTML = `<!DOCTYPE html>
   var frame = document.querySelector('iframe');
   var caps = ${JSON.stringify(CAPABILITIES)};
   var stub = { received: [], injected: [] };
+  var deliveryDocument = null;
+  var deliver = null;
   window.stubShell = stub;
   window.vantrelSimulator = {
     engine: { emitted: [], emit: function (event, payload) { this.emitted.push([event, payload]); } }
@@ -24,8 +30,12 @@ export const STUB_SHELL_HTML = `<!DOCTYPE html>
     if (payload !== null && typeof payload === 'object') payload.time = new Date().toISOString();
     var json = JSON.stringify({ type: type, payload: payload });
     stub.injected.push(json);
-    frame.contentWindow.eval("(function(){var e=new Event('message',{bubbles:false,cancelable:false});e.data=" +
-      JSON.stringify(json) + ";document.dispatchEvent(e);})();true;");
+    var doc = frame.contentDocument;
+    if (deliveryDocument !== doc) {
+      deliveryDocument = doc;
+      deliver = new frame.contentWindow.Function(${JSON.stringify(PAGE_DELIVERY_PARAMETER)}, ${JSON.stringify(PAGE_DELIVERY_BODY)});
+    }
+    deliver(json);
   }
   stub.send = send;
   function onPost(text) {
