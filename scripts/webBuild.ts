@@ -25,6 +25,7 @@ const SOURCES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'metro',
   'tsconfig.json',
   'src',
   'assets',

@@ -1,0 +1,138 @@
+import { mkdtempSync, rmSync, writeFileSync, mkdirSync, existsSync, readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+type Trimmer = {
+  readIndex(file: string): {
+    names: Map<string, { from: string; imported: string }>;
+    stars: string[];
+  } | null;
+  importedNames(dir: string, specifier: string, skip?: string): Set<string> | null;
+  writeTrimmedIndexes(root: string, outDir: string): Map<string, { file: string; root: string }>;
+  PACKAGES: string[];
+  APP_IMPORTS: Record<string, string[]>;
+};
+const trimmer = require('./trimSentryBarrels') as Trimmer;
+
+const ROOT = path.join(__dirname, '..');
+let dir: string;
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'trim-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function write(name: string, text: string): string {
+  const file = path.join(dir, name);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, text);
+  return file;
+}
+
+describe('readIndex', () => {
+  test('reads named, renamed, namespace and whole re-exports', () => {
+    const index = write(
+      'index.js',
+      [
+        "export { a, b as c } from './one.js';",
+        "export {\n  d,\n  e as f,\n} from 'other-package';",
+        "import * as api from './api.js';",
+        'export { api as logger };',
+        "export * from './rest.js';",
+        '//# sourceMappingURL=index.js.map',
+      ].join('\n'),
+    );
+    const parsed = trimmer.readIndex(index);
+    expect(parsed && Object.fromEntries(parsed.names)).toEqual({
+      a: { from: './one.js', imported: 'a' },
+      c: { from: './one.js', imported: 'b' },
+      d: { from: 'other-package', imported: 'd' },
+      f: { from: 'other-package', imported: 'e' },
+      logger: { from: './api.js', imported: '*' },
+    });
+    expect(parsed?.stars).toEqual(['./rest.js']);
+  });
+
+  test.each([
+    ['code of its own', "export { a } from './a.js';\nconst b = 1;\nexport { b };"],
+    ['a default export', 'export default function () {}'],
+  ])('gives up on an index with %s', (_name, text) => {
+    expect(trimmer.readIndex(write('index.js', text))).toBeNull();
+  });
+});
+
+describe('importedNames', () => {
+  test('collects the names imported or re-exported from a package, comments aside', () => {
+    write('a.js', "import { x, y as z } from 'pkg';\n/* import * as all from 'pkg'; */");
+    write(
+      'deep/b.js',
+      "export { w } from 'pkg';\n// require('pkg')\nimport { q } from 'pkg-other';",
+    );
+    const skipped = write('index.js', "import * as all from 'pkg';");
+    expect([...(trimmer.importedNames(dir, 'pkg', skipped) ?? [])].sort()).toEqual(['w', 'x', 'y']);
+  });
+
+  test.each([
+    ['a namespace import', "import * as all from 'pkg';"],
+    ['a whole re-export', "export * from 'pkg';"],
+    ['a default import', "import pkg from 'pkg';"],
+    ['a require', "const pkg = require('pkg');"],
+  ])('takes the whole package for %s', (_name, text) => {
+    write('a.js', text);
+    expect(trimmer.importedNames(dir, 'pkg')).toBeNull();
+  });
+});
+
+describe('the indexes written for the installed Sentry packages', () => {
+  // inside the project, so that the written files find its packages and Jest compiles them
+  let outDir: string;
+  beforeEach(() => {
+    mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
+    outDir = mkdtempSync(path.join(ROOT, 'test-results', 'sentry-indexes-'));
+  });
+  afterEach(() => rmSync(outDir, { recursive: true, force: true }));
+
+  test('export every name any Sentry module or the app imports from them', () => {
+    const files = trimmer.writeTrimmedIndexes(ROOT, outDir);
+    expect([...files.keys()]).toEqual(trimmer.PACKAGES);
+    for (const [name, { file }] of files) {
+      const exported = new Set(
+        [...readFileSync(file, 'utf8').matchAll(/export \{ (?:\S+ as )?(\S+) \}/g)].map(
+          (m) => m[1],
+        ),
+      );
+      const wanted = new Set(trimmer.APP_IMPORTS[name] ?? []);
+      for (const other of files.values()) {
+        const manifest = JSON.parse(readFileSync(path.join(other.root, 'package.json'), 'utf8'));
+        const entry: string = manifest.module ?? manifest.main;
+        const indexFile = path.join(other.root, entry.endsWith('.js') ? entry : `${entry}.js`);
+        for (const n of trimmer.importedNames(path.dirname(indexFile), name, indexFile) ?? []) {
+          wanted.add(n);
+        }
+      }
+      const missing = [...wanted].filter((n) => !exported.has(n));
+      expect({ name, missing }).toEqual({ name, missing: [] });
+    }
+  });
+
+  test('point only at files that exist, and leave most of the core out', () => {
+    const files = trimmer.writeTrimmedIndexes(ROOT, outDir);
+    for (const { file } of files.values()) {
+      for (const [, target] of readFileSync(file, 'utf8').matchAll(/from '(\.[^']+)'/g)) {
+        const full = path.resolve(path.dirname(file), target);
+        expect([target, existsSync(full) || existsSync(`${full}.js`)]).toEqual([target, true]);
+      }
+    }
+    const core = readFileSync(files.get('@sentry/core')!.file, 'utf8');
+    expect(core).not.toMatch(/openai|anthropic|langchain|mcp-server/);
+  });
+
+  test('give the core names that hold real values', () => {
+    const files = trimmer.writeTrimmedIndexes(ROOT, outDir);
+    const core = require(files.get('@sentry/core')!.file) as Record<string, unknown>;
+    const names = Object.keys(core);
+    expect(names.length).toBeGreaterThan(50);
+    expect(names.filter((n) => core[n] === undefined)).toEqual([]);
+    expect(typeof core.captureException).toBe('function');
+  });
+});
