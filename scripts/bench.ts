@@ -441,7 +441,8 @@ type RecorderWindow = { vantrelFrameRecorder?: { stop(): FrameRecord } };
 
 /**
  * Records, at each animation frame of the app's window, the time since the last one and how far
- * the card's grabbed point is drawn from the pointer as the page last heard of it.
+ * the card's grabbed point is drawn from the pointer as the page last heard of it, read after
+ * every animation callback of the frame has run.
  */
 function startFrameRecorder(page: Page, loadMs: number): Promise<void> {
   return page.evaluate(
@@ -477,8 +478,23 @@ function startFrameRecorder(page: Page, loadMs: number): Promise<void> {
       } catch {
         observer = null; // no such entries in this browser: none are counted
       }
+      // The card is read once the frame's animation callbacks and layout are done, before it is
+      // painted: a size change of a hidden sentinel in each frame wakes a resize observer there.
+      const sentinel = document.createElement('div');
+      sentinel.style.cssText =
+        'position:fixed;left:0;top:0;height:1px;width:1px;opacity:0;pointer-events:none';
+      document.body.appendChild(sentinel);
+      const readCard = () => {
+        const rect = card()?.getBoundingClientRect();
+        if (pointer && grab && rect) {
+          lags.push(Math.hypot(pointer.x - (rect.x + grab.dx), pointer.y - (rect.y + grab.dy)));
+        }
+      };
+      const resizes = new ResizeObserver(readCard);
+      resizes.observe(sentinel);
       let last: number | null = null;
       let running = true;
+      let wide = false;
       const onFrame = (time: number) => {
         if (!running) return;
         const busyUntil = performance.now() + loadMs;
@@ -487,10 +503,8 @@ function startFrameRecorder(page: Page, loadMs: number): Promise<void> {
         }
         if (last !== null) intervals.push(time - last);
         last = time;
-        const rect = card()?.getBoundingClientRect();
-        if (pointer && grab && rect) {
-          lags.push(Math.hypot(pointer.x - (rect.x + grab.dx), pointer.y - (rect.y + grab.dy)));
-        }
+        wide = !wide;
+        sentinel.style.width = wide ? '2px' : '1px';
         requestAnimationFrame(onFrame);
       };
       requestAnimationFrame(onFrame);
@@ -498,6 +512,8 @@ function startFrameRecorder(page: Page, loadMs: number): Promise<void> {
         stop() {
           running = false;
           observer?.disconnect();
+          resizes.disconnect();
+          sentinel.remove();
           window.removeEventListener('mousedown', onDown, true);
           window.removeEventListener('mousemove', onMove, true);
           window.removeEventListener('mouseup', onUp, true);
