@@ -115,6 +115,20 @@ describe('the indexes written for the installed Sentry packages', () => {
     }
   });
 
+  test('name every member of the client that the app’s reporters use', () => {
+    const adapter = path.join(ROOT, 'src', 'platform', 'errorReporting');
+    const native = readFileSync(path.join(adapter, 'index.ts'), 'utf8');
+    const web = readFileSync(path.join(adapter, 'index.web.ts'), 'utf8');
+    const used = new Set([
+      ...[...native.matchAll(/\bSentry\.(\w+)/g)].map((m) => m[1]),
+      ...[...(web.match(/Pick<[^>]*>/)?.[0] ?? '').matchAll(/'(\w+)'/g)].map((m) => m[1]),
+    ]);
+    expect(used.size).toBeGreaterThan(0);
+    expect(
+      [...used].filter((n) => !trimmer.APP_IMPORTS['@sentry/react-native'].includes(n)),
+    ).toEqual([]);
+  });
+
   test('point only at files that exist, and leave most of the core out', () => {
     const files = trimmer.writeTrimmedIndexes(ROOT, outDir);
     for (const { file } of files.values()) {
