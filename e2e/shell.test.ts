@@ -88,6 +88,79 @@ describe('the shell in Chromium', () => {
     assert.match(String(version.time), ISO_TIME);
   });
 
+  test('hands the page awkward text exactly, as a plain event on its document, page after page', async (t) => {
+    t.after(closeAll);
+    const { page } = await phone();
+    let frame = await startApp(page);
+    const text =
+      'say "hi" \\ C:\\path\none\r\ntwo \u2028 \u2029 </script><script>window.hacked=1</script> é';
+    const echo = (f: typeof frame) =>
+      f.evaluate(async (sent) => {
+        const seen: {
+          data: unknown;
+          bubbles: boolean;
+          cancelable: boolean;
+          onDocument: boolean;
+        }[] = [];
+        let onWindow = 0;
+        const countWindow = (event: MessageEvent) => {
+          if (typeof event.data === 'string') onWindow++;
+        };
+        window.addEventListener('message', countWindow);
+        const reply = new Promise<void>((resolve) => {
+          document.addEventListener('message', (event) => {
+            seen.push({
+              data: (event as MessageEvent).data,
+              bubbles: event.bubbles,
+              cancelable: event.cancelable,
+              onDocument: event.target === document,
+            });
+            resolve();
+          });
+        });
+        const bridge = (
+          window as unknown as { ReactNativeWebView: { postMessage(t: string): void } }
+        ).ReactNativeWebView;
+        bridge.postMessage(JSON.stringify({ type: 'enterprise-login:message', payload: { sent } }));
+        await reply;
+        window.removeEventListener('message', countWindow);
+        const hacked = (window as unknown as { hacked?: number }).hacked;
+        return { seen, onWindow, hacked };
+      }, text);
+
+    for (let load = 0; load < 2; load++) {
+      const { seen, onWindow, hacked } = await echo(frame);
+      assert.equal(seen.length, 1);
+      const { data, ...event } = seen[0];
+      assert.deepEqual(event, { bubbles: false, cancelable: false, onDocument: true });
+      const envelope = JSON.parse(String(data)) as { type: string; payload: { sent: string } };
+      assert.equal(envelope.type, 'enterprise-login:message');
+      assert.equal(envelope.payload.sent, text);
+      assert.equal(onWindow, 0);
+      assert.equal(hacked, undefined);
+      // a new document of the platform gets its own delivery
+      await frame.evaluate(() => {
+        (window as unknown as { leaving?: boolean }).leaving = true;
+        window.location.reload();
+      });
+      frame = await waitUntil(
+        async () => {
+          const found = await waitForPlatformFrame(page, suite.sim.urls.platform, START_UP_MS);
+          const fresh = await found
+            .evaluate(
+              () =>
+                !(window as unknown as { leaving?: boolean }).leaving &&
+                document.readyState === 'complete',
+            )
+            .catch(() => false);
+          return fresh && found;
+        },
+        'the reloaded platform page',
+        START_UP_MS,
+      );
+    }
+  });
+
   test('answers a permission request with the permission record', async (t) => {
     t.after(closeAll);
     const { context, page } = await phone();
