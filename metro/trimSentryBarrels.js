@@ -28,6 +28,9 @@ const APP_IMPORTS = {
   ],
 };
 
+/** Folders of a package's build that hold code for Node (its Metro plugin), never bundled. */
+const NODE_ONLY = { '@sentry/react-native': ['tools'] };
+
 const namesOf = (list) =>
   list
     .split(',')
@@ -73,32 +76,34 @@ function readIndex(file) {
   return { names, stars };
 }
 
-function* jsFiles(dir) {
+function* jsFiles(dir, skipDirs = []) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
+    if (entry.isDirectory() && skipDirs.includes(full)) continue;
     if (entry.isDirectory()) yield* jsFiles(full);
     else if (entry.name.endsWith('.js')) yield full;
   }
 }
 
 /**
- * Names that files under `dir`, but `skip`, import or re-export from `specifier`; null when one
- * of them takes all.
+ * Names that files under `dir`, but `skip` and those in `skipDirs`, import or re-export from
+ * `specifier`; null when one of them takes all.
  */
-function importedNames(dir, specifier, skip) {
-  const quoted = specifier.replace(/[/\\^$.*+?()[\]{}|-]/g, '\\$&');
-  const named = new RegExp(`(?:import|export)\\s*\\{([^}]*)\\}\\s*from\\s*'${quoted}'`, 'g');
+function importedNames(dir, specifier, skip, skipDirs = []) {
+  const quoted = `['"]${specifier.replace(/[/\\^$.*+?()[\]{}|-]/g, '\\$&')}['"]`;
+  const named = new RegExp(`(?:import|export)\\s*\\{([^}]*)\\}\\s*from\\s*${quoted}`, 'g');
   const whole = new RegExp(
-    `(?:import\\s*\\*|export\\s*\\*|import\\s+[\\w$]+\\s*(?:,|from))[^;]*'${quoted}'|require\\('${quoted}'\\)`,
+    `(?:import\\s*\\*|export\\s*\\*|import\\s+[\\w$]+\\s*(?:,|from))[^;]*${quoted}|` +
+      `(?:require|import)\\(\\s*${quoted}\\s*\\)`,
   );
   const found = new Set();
-  for (const file of jsFiles(dir)) {
+  for (const file of jsFiles(dir, skipDirs)) {
     if (file === skip) continue;
     const text = fs
       .readFileSync(file, 'utf8')
       .replace(/\/\*[\s\S]*?\*\//g, '')
       .replace(/^\s*\/\/.*$/gm, '');
-    if (!text.includes(`'${specifier}'`)) continue;
+    if (!text.includes(specifier)) continue;
     if (whole.test(text)) return null;
     for (const match of text.matchAll(named)) {
       for (const { imported } of namesOf(match[1])) found.add(imported);
@@ -133,7 +138,9 @@ function writeTrimmedIndexes(projectRoot, outDir) {
     for (const other of PACKAGES) {
       if (other === name) continue;
       const { index } = packages.get(other);
-      const names = importedNames(path.dirname(index), name, index);
+      const buildDir = path.dirname(index);
+      const nodeOnly = (NODE_ONLY[other] ?? []).map((folder) => path.join(buildDir, folder));
+      const names = importedNames(buildDir, name, index, nodeOnly);
       if (names === null) throw new Error(`${other} takes the whole of ${name}`);
       names.forEach((n) => wanted.get(name).add(n));
     }
@@ -187,4 +194,11 @@ function writeTrimmedIndexes(projectRoot, outDir) {
   return files;
 }
 
-module.exports = { writeTrimmedIndexes, readIndex, importedNames, PACKAGES, APP_IMPORTS };
+module.exports = {
+  writeTrimmedIndexes,
+  readIndex,
+  importedNames,
+  PACKAGES,
+  APP_IMPORTS,
+  NODE_ONLY,
+};

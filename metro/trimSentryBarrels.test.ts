@@ -7,7 +7,13 @@ type Trimmer = {
     names: Map<string, { from: string; imported: string }>;
     stars: string[];
   } | null;
-  importedNames(dir: string, specifier: string, skip?: string): Set<string> | null;
+  importedNames(
+    dir: string,
+    specifier: string,
+    skip?: string,
+    skipDirs?: string[],
+  ): Set<string> | null;
+  NODE_ONLY: Record<string, string[]>;
   writeTrimmedIndexes(root: string, outDir: string): Map<string, { file: string; root: string }>;
   PACKAGES: string[];
   APP_IMPORTS: Record<string, string[]>;
@@ -72,11 +78,21 @@ describe('importedNames', () => {
     expect([...(trimmer.importedNames(dir, 'pkg', skipped) ?? [])].sort()).toEqual(['w', 'x', 'y']);
   });
 
+  test('leaves out the folders of code for Node', () => {
+    write('a.js', "import { x } from 'pkg';");
+    write('tools/plugin.js', 'const pkg = require("pkg");');
+    expect([
+      ...(trimmer.importedNames(dir, 'pkg', undefined, [path.join(dir, 'tools')]) ?? []),
+    ]).toEqual(['x']);
+  });
+
   test.each([
     ['a namespace import', "import * as all from 'pkg';"],
     ['a whole re-export', "export * from 'pkg';"],
     ['a default import', "import pkg from 'pkg';"],
     ['a require', "const pkg = require('pkg');"],
+    ['a dynamic import', 'const later = () => import("pkg");'],
+    ['a namespace import in double quotes', 'import * as all from "pkg";'],
   ])('takes the whole package for %s', (_name, text) => {
     write('a.js', text);
     expect(trimmer.importedNames(dir, 'pkg')).toBeNull();
@@ -102,11 +118,13 @@ describe('the indexes written for the installed Sentry packages', () => {
         ),
       );
       const wanted = new Set(trimmer.APP_IMPORTS[name] ?? []);
-      for (const other of files.values()) {
+      for (const [otherName, other] of files) {
         const manifest = JSON.parse(readFileSync(path.join(other.root, 'package.json'), 'utf8'));
         const entry: string = manifest.module ?? manifest.main;
         const indexFile = path.join(other.root, entry.endsWith('.js') ? entry : `${entry}.js`);
-        for (const n of trimmer.importedNames(path.dirname(indexFile), name, indexFile) ?? []) {
+        const buildDir = path.dirname(indexFile);
+        const nodeOnly = (trimmer.NODE_ONLY[otherName] ?? []).map((f) => path.join(buildDir, f));
+        for (const n of trimmer.importedNames(buildDir, name, indexFile, nodeOnly) ?? []) {
           wanted.add(n);
         }
       }
