@@ -3,7 +3,7 @@ import type { BridgeReply } from '../bridge/envelope';
 import { EventBus, type EventBusType } from '../bridge/eventBus';
 import { GeneralReceivedMessageType } from '../bridge/messages';
 import { AppBadge } from '../device';
-import * as navigation from '../screens/main/navigation';
+import * as links from '../screens/main/openUrl';
 import { askSaveOrShare, requestStoragePermission, shareUrl } from './downloads';
 import { signInWithFacebook, signInWithGoogle, signOut } from './signIn';
 
@@ -59,10 +59,10 @@ function onNotificationsCount(count: unknown): void {
 }
 
 function onOpenExternalLink(link: unknown): void {
-  const { openURL } = navigation;
+  const { openURL } = links;
   if (typeof openURL !== 'function' || !isRecord(link) || typeof link.url !== 'string') return;
   // neither awaited nor reported to the page
-  Promise.resolve(openURL(link as navigation.OpenUrlRequest)).catch((error: unknown) =>
+  Promise.resolve(openURL(link as links.OpenUrlRequest)).catch((error: unknown) =>
     console.error(error),
   );
 }

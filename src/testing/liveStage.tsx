@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import type { Attendee, AttendeeFields } from '../live/attendee';
 import { Live, LiveStoreProvider, type LiveEnvironment } from '../live/liveStore';
 import { GeneralState, GeneralStateProvider } from '../screens/main/GeneralState';
-import { SafeAreaProvider, type SafeAreaValue } from '../screens/main/SafeAreaFrame';
+import { SafeAreaProvider, type SafeAreaValue } from '../screens/main/safeAreaContext';
 
 /**
  * The exports of src/platform/meetingEngine with a video view that draws a plain view named

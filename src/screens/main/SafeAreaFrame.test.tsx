@@ -3,7 +3,7 @@ import { useContext, type ReactNode } from 'react';
 
 import type { OrientationName } from '../../platform/orientation';
 import { requireOnPlatform } from '../../testing/platform';
-import { SafeAreaContext } from './SafeAreaFrame';
+import { SafeAreaContext } from './safeAreaContext';
 
 const mockOrientation = {
   initial: 'PORTRAIT' as OrientationName,
@@ -47,10 +47,12 @@ function drawFrame({ os, isPad, window, statusBarHeight, initial = 'PORTRAIT' }:
       const rtl =
         require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
       const frame = require('./SafeAreaFrame') as typeof import('./SafeAreaFrame');
+      const { SafeAreaContext: PublishedContext } =
+        require('./safeAreaContext') as typeof import('./safeAreaContext');
 
       let published: unknown = 'not drawn';
       function Reader(): ReactNode {
-        published = React.useContext(frame.SafeAreaContext);
+        published = React.useContext(PublishedContext);
         return null;
       }
       const view = rtl.render(

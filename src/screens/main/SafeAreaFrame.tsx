@@ -1,8 +1,9 @@
-import { createContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Dimensions, StatusBar as NativeStatusBar, StyleSheet, View } from 'react-native';
 
 import { isAndroid, isIOS, isIpad } from '../../app/config';
 import { orientation, type OrientationName } from '../../platform/orientation';
+import { SafeAreaProvider, type SafeAreaPaddingKey } from './safeAreaContext';
 
 /** Window sizes (points, width by height in portrait) of the iPhones with a notch. */
 export const NOTCHED_IPHONE_WINDOWS: readonly {
@@ -14,23 +15,6 @@ export const NOTCHED_IPHONE_WINDOWS: readonly {
   Object.freeze({ width: 390, height: 844 }),
   Object.freeze({ width: 428, height: 926 }),
 ]);
-
-export type SafeAreaPaddingKey = 'paddingTop' | 'paddingLeft' | 'paddingRight';
-
-/** The band the frame keeps free for the status bar or the notch. */
-export type SafeAreaValue = { paddingKey: SafeAreaPaddingKey; paddingValue: number };
-
-export const SafeAreaContext = createContext<SafeAreaValue | undefined>(undefined);
-
-export function SafeAreaProvider({
-  value,
-  children,
-}: {
-  value: SafeAreaValue;
-  children?: ReactNode;
-}) {
-  return <SafeAreaContext value={value}>{children}</SafeAreaContext>;
-}
 
 function isNotchedWindow({ width, height }: { width: number; height: number }): boolean {
   return NOTCHED_IPHONE_WINDOWS.some(

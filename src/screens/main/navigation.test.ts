@@ -1,5 +1,3 @@
-import { Linking } from 'react-native';
-
 import { requireOnPlatform } from '../../testing/platform';
 
 // Read when a registry loads the configuration, so that a test can load it for another platform.
@@ -29,7 +27,6 @@ function load(os: Os) {
   });
 }
 
-// React Native's lazy getters resolve Linking in the main registry once the module is loaded.
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
@@ -116,60 +113,4 @@ describe('shouldStartLoadWithRequest', () => {
     expect(navigation.shouldStartLoadWithRequest(request, openInAppBrowser)).toBe(true);
     expect(openInAppBrowser).not.toHaveBeenCalled();
   });
-});
-
-describe('openURL', () => {
-  const link = 'https://maps.example.com/place/1';
-
-  test.each<[string, boolean | undefined, boolean, 'viewer' | 'system']>([
-    ['ios', undefined, true, 'viewer'],
-    ['ios', false, true, 'viewer'],
-    ['ios', true, true, 'system'],
-    ['ios', true, false, 'viewer'],
-    ['android', undefined, false, 'system'],
-    ['android', false, true, 'system'],
-  ])(
-    'on %s with outsideApp %p (an app can open it: %p) uses the %s',
-    async (os, outsideApp, appCanOpen, opener) => {
-      const { navigation, webBrowser } = load(os as Os);
-      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(appCanOpen);
-      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-
-      const result = await navigation.openURL({ url: link, outsideApp });
-
-      if (opener === 'viewer') {
-        expect(webBrowser.open).toHaveBeenCalledWith(link);
-        expect(open).not.toHaveBeenCalled();
-        expect(result).toEqual({ type: 'dismiss' });
-      } else {
-        expect(open).toHaveBeenCalledWith(link);
-        expect(webBrowser.open).not.toHaveBeenCalled();
-        expect(result).toBe(true);
-      }
-      if (os === 'android' || outsideApp !== true) expect(canOpen).not.toHaveBeenCalled();
-    },
-  );
-
-  it('logs a failed opening and resolves with nothing', async () => {
-    const { navigation } = load('android');
-    const failure = new Error('No activity found');
-    jest.spyOn(Linking, 'openURL').mockRejectedValue(failure);
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(navigation.openURL({ url: 'geo:0,0' })).resolves.toBeUndefined();
-    expect(logged).toHaveBeenCalledWith(failure);
-  });
-
-  test.each([[{}], [{ url: 42 }], [{ url: '' }], [null]])(
-    'drops a request without a link (%p)',
-    async (request) => {
-      const { navigation, webBrowser } = load('ios');
-      const open = jest.spyOn(Linking, 'openURL');
-      jest.spyOn(console, 'error').mockImplementation(() => {});
-      await expect(
-        navigation.openURL(request as unknown as { url: string }),
-      ).resolves.toBeUndefined();
-      expect(open).not.toHaveBeenCalled();
-      expect(webBrowser.open).not.toHaveBeenCalled();
-    },
-  );
 });

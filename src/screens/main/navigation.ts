@@ -1,7 +1,4 @@
-import { Linking } from 'react-native';
-
 import { AppConfig, getHostname, isIOS } from '../../app';
-import { webBrowser } from '../../platform/webBrowser';
 
 /** What the navigation rule reads of a web view's load request. */
 export type LoadRequest = { readonly url: string };
@@ -9,8 +6,6 @@ export type LoadRequest = { readonly url: string };
 export type InAppBrowserOptions = { hideShare?: boolean; userAgent?: string };
 
 export type OpenInAppBrowser = (url: string, options?: InAppBrowserOptions) => void;
-
-export type OpenUrlRequest = { url: string; outsideApp?: boolean };
 
 const DOWNLOADABLE_URL = new RegExp(`^${AppConfig.DOWNLOADABLE_PATTERN}$`);
 
@@ -46,27 +41,4 @@ export function shouldStartLoadWithRequest(
     return false;
   }
   return true;
-}
-
-/**
- * Opens a link that the page asks for. iOS: the in-app web viewer, unless `outsideApp` is true and
- * some app can open the link; Android and the browser: the system opens it. A failure is logged
- * and resolves with nothing, since the page is never told.
- */
-export async function openURL(request: OpenUrlRequest): Promise<unknown> {
-  const url = request?.url;
-  if (typeof url !== 'string' || url === '') {
-    console.error('openURL: no link to open');
-    return undefined;
-  }
-  try {
-    if (!isIOS) return await Linking.openURL(url);
-    if (request.outsideApp === true && (await Linking.canOpenURL(url))) {
-      return await Linking.openURL(url);
-    }
-    return await webBrowser.open(url);
-  } catch (error) {
-    console.error(error);
-    return undefined;
-  }
 }
