@@ -11,8 +11,8 @@ const CLOUD = 'https://app.vantrel.test/';
 const mockShown: (string | null)[] = [];
 const mockDetectAppMode = jest.fn<Promise<string>, []>();
 
-jest.mock('./config', () => {
-  const actual = jest.requireActual('./config') as typeof import('./config');
+jest.mock('../config/config', () => {
+  const actual = jest.requireActual('../config/config') as typeof import('../config/config');
   return {
     ...actual,
     AppConfig: actual.resolveAppConfig({
@@ -25,10 +25,10 @@ jest.mock('./appMode', () => ({
   ...jest.requireActual('./appMode'),
   detectAppMode: () => mockDetectAppMode(),
 }));
-jest.mock('./networkMonitor', () => ({
+jest.mock('../device/networkMonitor', () => ({
   NetworkMonitor: { init: async () => {}, unload: () => {}, alertUserOfNetworkProblem: () => {} },
 }));
-jest.mock('./alerts', () => ({ displayAlertWithOneButton: () => {} }));
+jest.mock('../device/alerts', () => ({ displayAlertWithOneButton: () => {} }));
 jest.mock('../services/errorReporting', () => ({ captureException: () => {} }));
 jest.mock('../platform/splash', () => ({ splash: { hide: () => {}, preventAutoHide: () => {} } }));
 jest.mock('../device', () => ({

@@ -38,8 +38,8 @@ const mockBadgeSet = jest.fn();
 const mockLockPortrait = jest.fn();
 const mockRequestCamera = jest.fn<Promise<void>, []>();
 
-jest.mock('./config', () => {
-  const actual = jest.requireActual('./config') as typeof import('./config');
+jest.mock('../config/config', () => {
+  const actual = jest.requireActual('../config/config') as typeof import('../config/config');
   return {
     ...actual,
     AppConfig: actual.resolveAppConfig({
@@ -52,14 +52,14 @@ jest.mock('./appMode', () => ({
   ...jest.requireActual('./appMode'),
   detectAppMode: () => mockDetectAppMode(),
 }));
-jest.mock('./networkMonitor', () => ({
+jest.mock('../device/networkMonitor', () => ({
   NetworkMonitor: {
     init: (callback: (connected: boolean) => void) => mockInit(callback),
     unload: () => mockUnload(),
     alertUserOfNetworkProblem: (retry: () => void) => mockAlertUserOfNetworkProblem(retry),
   },
 }));
-jest.mock('./alerts', () => ({
+jest.mock('../device/alerts', () => ({
   displayAlertWithOneButton: (...args: [string, string, string, () => void]) =>
     mockDisplayAlert(...args),
 }));
@@ -78,7 +78,7 @@ jest.mock('../device', () => ({
 jest.mock('../screens/main/MainScreen', () => {
   const { createElement } = require('react') as typeof import('react');
   const { Text } = require('react-native') as typeof import('react-native');
-  const { useGeneralState } = require('../screens/main/GeneralState');
+  const { useGeneralState } = require('../frame/GeneralState');
   const { useLive } = require('../live/liveStore');
   return {
     MainScreen: function MainScreen(props: MainScreenProps) {

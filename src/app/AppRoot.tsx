@@ -15,7 +15,7 @@ import { messages, translations } from '../i18n';
 import { splash } from '../platform/splash';
 import { MainScreen } from '../screens/main/MainScreen';
 import { captureException } from '../services/errorReporting';
-import { displayAlertWithOneButton } from './alerts';
+import { displayAlertWithOneButton } from '../device/alerts';
 import {
   APP_MODE,
   type AppMode,
@@ -24,8 +24,8 @@ import {
   getAppModeUrl,
   isUrlSupported,
 } from './appMode';
-import { isAndroid, isIOS, VantrelPrimaryColor } from './config';
-import { NetworkMonitor } from './networkMonitor';
+import { isAndroid, isIOS, VantrelPrimaryColor } from '../config/config';
+import { NetworkMonitor } from '../device/networkMonitor';
 import { Provider } from './Provider';
 
 export type AppModeUpdateOptions = { firstDetection?: boolean };

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { Live, LiveStoreProvider } from '../live/liveStore';
 import { chimeBridgeConstants, chimeBridgeFunctions } from '../platform/meetingEngine';
-import { GeneralState, GeneralStateProvider } from '../screens/main/GeneralState';
+import { GeneralState, GeneralStateProvider } from '../frame/GeneralState';
 
 /**
  * Publishes the two stores that live as long as the root: the screen-wide state outermost, then

@@ -29,8 +29,8 @@ type AppModeModule = typeof import('./appMode');
 function loadAppMode(settings: { PLATFORM: string; BOX_URL?: string }): AppModeModule {
   let loaded: AppModeModule | undefined;
   jest.isolateModules(() => {
-    jest.doMock('./config', () => {
-      const actual = jest.requireActual('./config') as typeof import('./config');
+    jest.doMock('../config/config', () => {
+      const actual = jest.requireActual('../config/config') as typeof import('../config/config');
       return { ...actual, AppConfig: actual.resolveAppConfig(settings) };
     });
     loaded = require('./appMode') as AppModeModule;

@@ -1,8 +1,8 @@
 import { cookies } from '../platform/cookies';
 import { http, type HttpOutcome, type HttpRequestHandle } from '../platform/http';
 import { captureMessage } from '../services/errorReporting';
-import { AppConfig } from './config';
-import { DebugLog } from './debugLog';
+import { AppConfig } from '../config/config';
+import { DebugLog } from '../config/debugLog';
 
 /** The deployment the app talks to. */
 export const APP_MODE = Object.freeze({

@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 
-import { DebugLog } from '../app/debugLog';
+import { DebugLog } from '../config/debugLog';
 import {
   buildInjectionScript,
   deliverToPage,

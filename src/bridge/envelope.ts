@@ -1,4 +1,4 @@
-import { DebugLog } from '../app/debugLog';
+import { DebugLog } from '../config/debugLog';
 import { SENT_LOG_LABEL, trafficRecord } from './trafficLog';
 
 /**

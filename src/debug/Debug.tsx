@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../config/config';
 import { showDeviceInfos } from '../device';
 import { useLive } from '../live/liveStore';
 import type { WebViewHandle } from '../platform/webView';

@@ -10,7 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { IosColor } from '../app/config';
+import { IosColor } from '../config/config';
 
 const PANEL_BOTTOM = 50;
 const PANEL_LEFT = 10;

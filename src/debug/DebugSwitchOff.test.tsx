@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../config/config';
 import { Live, LiveStoreProvider } from '../live/liveStore';
 import { Debug } from './Debug';
 import { DebugLive } from './DebugLive';

@@ -1,4 +1,4 @@
-import { isIOS } from '../app/config';
+import { isIOS } from '../config/config';
 import { badge } from '../platform/badge';
 
 export type AppBadgeType = { set(count: number): void };

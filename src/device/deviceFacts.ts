@@ -1,4 +1,4 @@
-import { isAndroid } from '../app/config';
+import { isAndroid } from '../config/config';
 import { alert } from '../platform/alert';
 import { deviceInfo } from '../platform/deviceInfo';
 

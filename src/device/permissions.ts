@@ -1,4 +1,4 @@
-import { isAndroid, isIOS } from '../app/config';
+import { isAndroid, isIOS } from '../config/config';
 import { messages } from '../i18n';
 import {
   type PermissionName,

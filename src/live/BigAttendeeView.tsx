@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { VantrelPrimaryColor, isAndroid } from '../app';
+import { VantrelPrimaryColor, isAndroid } from '../config';
 import { fillText, messages } from '../i18n';
 import { attendeeDescription, attendeeName } from './accessibilityLabels';
 import type { Attendee } from './attendee';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VantrelPrimaryColor } from '../app';
+import { VantrelPrimaryColor } from '../config';
 import { messages } from '../i18n';
 import { remainingTimeLabel } from './accessibilityLabels';
 import { Arrow } from './Arrow';

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
 import { EventBus } from '../bridge';
 import { lockPhoneOrientationToLandscape, lockPhoneOrientationToPortrait } from '../device';
-import { GeneralState } from '../screens/main/GeneralState';
+import { GeneralState } from '../frame/GeneralState';
 import { installFakeAppState } from '../testing/fakeAppState';
 import { createFakeMeetingEngine } from '../testing/fakeMeetingEngine';
 import {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { lockPhoneOrientationToLandscape, lockPhoneOrientationToPortrait } from '../device';
-import { useGeneralState } from '../screens/main/GeneralState';
+import { useGeneralState } from '../frame/GeneralState';
 import type { Attendee } from './attendee';
 import { BigAttendeeView } from './BigAttendeeView';
 import { BusSubscription } from './BusSubscription';

@@ -1,8 +1,8 @@
 import { reaction, runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
 
-import { isAndroid } from '../app/config';
-import { DebugLog } from '../app/debugLog';
+import { isAndroid } from '../config/config';
+import { DebugLog } from '../config/debugLog';
 import { EventBus, type Listener } from '../bridge';
 import { messages } from '../i18n';
 import { backgroundTask } from '../platform/backgroundTask';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
 import { renderLive } from '../testing/liveStage';
-import type { SafeAreaValue } from '../screens/main/safeAreaContext';
+import type { SafeAreaValue } from '../frame/safeAreaContext';
 import { CameraType, Live, LIVE_CAMERA_KEY, type LivePreview } from './liveStore';
 import { getPreviewFrame, Preview } from './Preview';
 

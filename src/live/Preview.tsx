@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fillText, messages } from '../i18n';
 import { camera } from '../platform/camera';
-import { SafeAreaContext, type SafeAreaValue } from '../screens/main/safeAreaContext';
+import { SafeAreaContext, type SafeAreaValue } from '../frame/safeAreaContext';
 import { INSETS_TOP, RATIO_VIDEO_VIEW_HEIGHT_WIDTH } from './constants';
 import { CameraType, getVideoViewDimensions, useLive, type LivePreview } from './liveStore';
 import { SwitchCamera } from './SwitchCamera';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
-import { VantrelPrimaryColor } from '../app';
+import { VantrelPrimaryColor } from '../config';
 import { remainingTimeLabel } from './accessibilityLabels';
 import { useAfterMountEffect } from './afterMountEffect';
 import { TIMER_HEIGHT_BIG, TIMER_WIDTH_BIG } from './constants';

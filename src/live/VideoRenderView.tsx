@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { isIOS } from '../app/config';
+import { isIOS } from '../config/config';
 import {
   ChimeVideoView,
   type FirstFrameRenderedEvent,

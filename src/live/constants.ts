@@ -1,4 +1,4 @@
-import { isIOS, isIpad } from '../app/config';
+import { isIOS, isIpad } from '../config/config';
 import { safeArea } from '../platform/safeArea';
 
 const initialInsets = safeArea.getInitialInsets();

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import { DebugLog } from '../app/debugLog';
+import { DebugLog } from '../config/debugLog';
 import { backgroundTask } from '../platform/backgroundTask';
 import type { ChimeBridgeConstants, ChimeBridgeFunctions } from '../platform/meetingEngine';
 import { Attendee, type AttendeeFields } from './attendee';

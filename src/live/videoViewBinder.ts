@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-import { isIOS } from '../app/config';
-import { DebugLog } from '../app/debugLog';
+import { isIOS } from '../config/config';
+import { DebugLog } from '../config/debugLog';
 import {
   ChimeBridgeEvent,
   getChimeBridgeEventEmitter,

@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { isAndroid, isIOS } from '../app';
+import { isAndroid, isIOS } from '../config';
 import { messages } from '../i18n';
 import { actionSheet } from '../platform/actionSheet';
 import { cookies } from '../platform/cookies';

@@ -1,4 +1,4 @@
-import type { AppConfigRecord } from '../app/config';
+import type { AppConfigRecord } from '../config/config';
 import { createEventBus, type EventBusType } from '../bridge';
 import type { ReportScope, ReportUser } from '../platform/errorReporting';
 

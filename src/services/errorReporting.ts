@@ -1,4 +1,4 @@
-import { AppConfig, type AppConfigRecord } from '../app/config';
+import { AppConfig, type AppConfigRecord } from '../config/config';
 import { EventBus, type EventBusType, GeneralReceivedMessageType } from '../bridge';
 import { isBridgeTrafficLine } from '../bridge/trafficLog';
 import {

@@ -12,7 +12,7 @@ function load(os: 'ios' | 'android' = 'ios', buildSettings: Record<string, strin
     }));
     const sdks = signInSdkMocks();
     const badge = (require('../platform/badge') as { badge: { setCount: jest.Mock } }).badge;
-    const { DebugLog } = require('../app/debugLog') as typeof import('../app/debugLog');
+    const { DebugLog } = require('../config/debugLog') as typeof import('../config/debugLog');
     const debugLog = jest.spyOn(DebugLog, 'log').mockImplementation(() => {});
     return {
       ...(require('./signIn') as typeof import('./signIn')),

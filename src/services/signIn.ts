@@ -1,5 +1,5 @@
-import { AppConfig, isAndroid, isIOS } from '../app/config';
-import { DebugLog } from '../app/debugLog';
+import { AppConfig, isAndroid, isIOS } from '../config/config';
+import { DebugLog } from '../config/debugLog';
 import { AppBadge } from '../device';
 import { facebookSignIn } from '../platform/facebookSignIn';
 import { googleSignIn, type GoogleSignInResult } from '../platform/googleSignIn';

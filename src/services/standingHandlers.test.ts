@@ -3,7 +3,7 @@ import { signInSdkMocks } from '../testing/signInSdks';
 
 jest.mock('../platform/badge', () => ({ badge: { setCount: jest.fn() } }));
 // The link opener and the downloads are units of their own, with their own tests.
-jest.mock('../screens/main/openUrl', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('./openUrl', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('./downloads', () => ({
   requestStoragePermission: jest.fn(() => Promise.resolve()),
   askSaveOrShare: jest.fn(() => Promise.resolve()),
@@ -38,7 +38,7 @@ function load(os: 'ios' | 'android' = 'ios') {
       ...envelope,
       bus,
       badge: (require('../platform/badge') as { badge: { setCount: jest.Mock } }).badge,
-      openURL: (require('../screens/main/openUrl') as { openURL: jest.Mock }).openURL,
+      openURL: (require('./openUrl') as { openURL: jest.Mock }).openURL,
       downloads: require('./downloads') as Record<
         'requestStoragePermission' | 'askSaveOrShare' | 'shareUrl',
         jest.Mock

@@ -1,9 +1,9 @@
-import { isIOS } from '../app/config';
+import { isIOS } from '../config/config';
 import type { BridgeReply } from '../bridge/envelope';
 import { EventBus, type EventBusType } from '../bridge/eventBus';
 import { GeneralReceivedMessageType } from '../bridge/messages';
 import { AppBadge } from '../device';
-import * as links from '../screens/main/openUrl';
+import * as links from './openUrl';
 import { askSaveOrShare, requestStoragePermission, shareUrl } from './downloads';
 import { signInWithFacebook, signInWithGoogle, signOut } from './signIn';
 

@@ -14,7 +14,7 @@ export type FakePushClient = PushClient & {
 
 /**
  * A push client in memory, for `jest.mock('<path>/platform/push', ...)`:
- *   jest.mock('../platform/push', () => ({ push: require('../testing/fakePushClient').createFakePushClient() }));
+ *   jest.mock('../platform/push', () => ({ push: require('./fakePushClient').createFakePushClient() }));
  * Its operations are jest.fn spies.
  */
 export function createFakePushClient(): FakePushClient {

@@ -6,13 +6,13 @@ import { View } from 'react-native';
 
 import type { Attendee, AttendeeFields } from '../live/attendee';
 import { Live, LiveStoreProvider, type LiveEnvironment } from '../live/liveStore';
-import { GeneralState, GeneralStateProvider } from '../screens/main/GeneralState';
-import { SafeAreaProvider, type SafeAreaValue } from '../screens/main/safeAreaContext';
+import { GeneralState, GeneralStateProvider } from '../frame/GeneralState';
+import { SafeAreaProvider, type SafeAreaValue } from '../frame/safeAreaContext';
 
 /**
  * The exports of src/platform/meetingEngine with a video view that draws a plain view named
  * `video-view-<tile>` and keeps its props, so that a test can fire `firstFrameRendered` on it:
- *   jest.mock('../platform/meetingEngine', () => require('../testing/liveStage').recordingVideoViewModule());
+ *   jest.mock('../platform/meetingEngine', () => require('./liveStage').recordingVideoViewModule());
  */
 export function recordingVideoViewModule() {
   const actual = jest.requireActual('../platform/meetingEngine');

@@ -3,7 +3,7 @@
 // module throws, and iOS has no such service.
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { isAndroid } from '../../app/config';
+import { isAndroid } from '../../config/config';
 import type { BackgroundTask, BackgroundTaskBody, BackgroundTaskOptions } from './types';
 
 type ServiceType = 'microphone' | 'camera';

@@ -1,7 +1,7 @@
 type WebAdapter = typeof import('./index.web');
 
 const mockConfig: Record<string, unknown> = {};
-jest.mock('../../app/config', () => ({ AppConfig: mockConfig }));
+jest.mock('../../config/config', () => ({ AppConfig: mockConfig }));
 
 const { deviceInfo } = require('./index.web') as WebAdapter;
 

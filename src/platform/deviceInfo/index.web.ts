@@ -1,5 +1,5 @@
 // Browser device facts: the build settings give the version; the native ones are index.ts.
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config/config';
 import type { DeviceInfo } from './types';
 
 // What app.config.ts builds with when the settings are not given.

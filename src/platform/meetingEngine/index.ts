@@ -6,7 +6,7 @@ import { requireNativeView, requireOptionalNativeModule } from 'expo';
 import { createElement, type ComponentType } from 'react';
 import { findNodeHandle, View } from 'react-native';
 
-import { DebugLog } from '../../app/debugLog';
+import { DebugLog } from '../../config/debugLog';
 import { ChimeBridgeEvent, decodeNativeEventBody, type ChimeBridgeEventName } from './events';
 import { NATIVE_MODULE_NAME, VIDEO_VIEW_COMPONENT_NAME } from './nativeModule';
 import type {

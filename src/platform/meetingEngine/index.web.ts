@@ -4,7 +4,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DebugLog } from '../../app/debugLog';
+import { DebugLog } from '../../config/debugLog';
 import { frameClock } from '../frameClock';
 import {
   ChimeBridgeEvent,

@@ -1,7 +1,7 @@
 // Native push client over Airship; the browser's simulated client is index.web.ts.
 import type { iOS as AirshipIOS } from '@ua/react-native-airship';
 
-import { AppConfig, isIOS } from '../../app/config';
+import { AppConfig, isIOS } from '../../config/config';
 import { extrasAsText } from './extras';
 import type {
   ForegroundPresentationOptions,

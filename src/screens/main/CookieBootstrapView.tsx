@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config/config';
 import { WebView, type WebViewMessageEvent } from '../../platform/webView';
 
 /** The text the bootstrap page posts once both marker cookies are written. */

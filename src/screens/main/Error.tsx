@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isIOS } from '../../app/config';
+import { isIOS } from '../../config/config';
 
 /** Load-error descriptions that mean the device is offline, on iOS. */
 export const IOS_OFFLINE_ERRORS: readonly string[] = Object.freeze([

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { createRef } from 'react';
 import { BackHandler, Linking } from 'react-native';
 
-import { DebugLog } from '../../app/debugLog';
+import { DebugLog } from '../../config/debugLog';
 import { CAPABILITIES, EventBus, GeneralReceivedMessageType } from '../../bridge';
 import { messages, translations, updateTranslations } from '../../i18n';
 import { Live, LiveStoreProvider, type LiveSendMessage } from '../../live/liveStore';

@@ -9,8 +9,8 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 
-import { AppConfig } from '../../app/config';
-import { DebugLog } from '../../app/debugLog';
+import { AppConfig } from '../../config/config';
+import { DebugLog } from '../../config/debugLog';
 import {
   CAPABILITIES,
   EventBus,

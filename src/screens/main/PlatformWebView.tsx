@@ -1,9 +1,9 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { AppConfig, isIOS } from '../../app/config';
+import { AppConfig, isIOS } from '../../config/config';
 import { deliverToPage } from '../../bridge';
-import { NetworkMonitor } from '../../app/networkMonitor';
+import { NetworkMonitor } from '../../device/networkMonitor';
 import { useLive } from '../../live/liveStore';
 import { splash } from '../../platform/splash';
 import {

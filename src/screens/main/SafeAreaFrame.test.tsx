@@ -3,7 +3,7 @@ import { useContext, type ReactNode } from 'react';
 
 import type { OrientationName } from '../../platform/orientation';
 import { requireOnPlatform } from '../../testing/platform';
-import { SafeAreaContext } from './safeAreaContext';
+import { SafeAreaContext } from '../../frame/safeAreaContext';
 
 const mockOrientation = {
   initial: 'PORTRAIT' as OrientationName,
@@ -48,7 +48,7 @@ function drawFrame({ os, isPad, window, statusBarHeight, initial = 'PORTRAIT' }:
         require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
       const frame = require('./SafeAreaFrame') as typeof import('./SafeAreaFrame');
       const { SafeAreaContext: PublishedContext } =
-        require('./safeAreaContext') as typeof import('./safeAreaContext');
+        require('../../frame/safeAreaContext') as typeof import('../../frame/safeAreaContext');
 
       let published: unknown = 'not drawn';
       function Reader(): ReactNode {

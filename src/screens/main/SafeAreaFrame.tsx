@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Dimensions, StatusBar as NativeStatusBar, StyleSheet, View } from 'react-native';
 
-import { isAndroid, isIOS, isIpad } from '../../app/config';
+import { isAndroid, isIOS, isIpad } from '../../config/config';
 import { orientation, type OrientationName } from '../../platform/orientation';
-import { SafeAreaProvider, type SafeAreaPaddingKey } from './safeAreaContext';
+import { SafeAreaProvider, type SafeAreaPaddingKey } from '../../frame/safeAreaContext';
 
 /** Window sizes (points, width by height in portrait) of the iPhones with a notch. */
 export const NOTCHED_IPHONE_WINDOWS: readonly {

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { StatusBar as NativeStatusBar } from 'react-native';
 
-import { GeneralState, GeneralStateProvider } from './GeneralState';
+import { GeneralState, GeneralStateProvider } from '../../frame/GeneralState';
 import { StatusBar } from './StatusBar';
 
 function barProps(view: ReturnType<typeof render>) {

@@ -1,4 +1,4 @@
-import { AppConfig, type AppConfigRecord } from '../../app/config';
+import { AppConfig, type AppConfigRecord } from '../../config/config';
 
 type DeploymentSettings = Pick<AppConfigRecord, 'PLATFORM' | 'BOX_URL'>;
 

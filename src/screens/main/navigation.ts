@@ -1,4 +1,4 @@
-import { AppConfig, getHostname, isIOS } from '../../app';
+import { AppConfig, getHostname, isIOS } from '../../config';
 
 /** What the navigation rule reads of a web view's load request. */
 export type LoadRequest = { readonly url: string };

@@ -1,4 +1,4 @@
-import type { AppConfigRecord } from '../../app/config';
+import type { AppConfigRecord } from '../../config/config';
 
 /** The settings the check reads: the platform's root domain and the appliance's base URL. */
 export type SenderCheckConfig = Pick<AppConfigRecord, 'ROOT_DOMAIN' | 'BOX_URL'>;

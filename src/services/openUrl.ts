@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
-import { isIOS } from '../../app';
-import { webBrowser } from '../../platform/webBrowser';
+import { isIOS } from '../config';
+import { webBrowser } from '../platform/webBrowser';
 
 export type OpenUrlRequest = { url: string; outsideApp?: boolean };
 

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
-import { requireOnPlatform } from '../../testing/platform';
+import { requireOnPlatform } from '../testing/platform';
 
-jest.mock('../../platform/webBrowser', () => ({
+jest.mock('../platform/webBrowser', () => ({
   webBrowser: { open: jest.fn(async () => ({ type: 'dismiss' })) },
 }));
 
@@ -10,7 +10,7 @@ type Os = 'ios' | 'android';
 
 function load(os: Os) {
   return requireOnPlatform(os, () => {
-    const { webBrowser } = require('../../platform/webBrowser') as {
+    const { webBrowser } = require('../platform/webBrowser') as {
       webBrowser: { open: jest.Mock };
     };
     return { links: require('./openUrl') as typeof import('./openUrl'), webBrowser };
