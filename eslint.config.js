@@ -27,6 +27,56 @@ const adapterOnly = [
   ['expo-tracking-transparency', 'tracking'],
 ];
 
+/**
+ * The layers of src/, each with the folders it may import (besides itself). A folder imports only
+ * folders below it; the ones above see the live meeting through src/live/index.ts alone.
+ */
+const layers = {
+  app: [
+    'screens',
+    'debug',
+    'live',
+    'services',
+    'device',
+    'bridge',
+    'i18n',
+    'frame',
+    'platform',
+    'config',
+  ],
+  screens: ['debug', 'live', 'services', 'device', 'bridge', 'i18n', 'frame', 'platform', 'config'],
+  debug: ['live', 'services', 'device', 'bridge', 'i18n', 'frame', 'platform', 'config'],
+  live: ['services', 'device', 'bridge', 'i18n', 'frame', 'platform', 'config'],
+  services: ['device', 'bridge', 'i18n', 'frame', 'platform', 'config'],
+  device: ['i18n', 'platform', 'config'],
+  bridge: ['platform', 'config'],
+  i18n: ['platform', 'config'],
+  frame: ['platform', 'config'],
+  platform: ['config'],
+  config: [],
+};
+const liveFace = ['app', 'screens', 'debug'];
+
+const layerZones = Object.entries(layers).flatMap(([folder, allowed]) => [
+  ...Object.keys(layers)
+    .filter((other) => other !== folder && !allowed.includes(other))
+    .map((other) => ({
+      target: `./src/${folder}`,
+      from: `./src/${other}`,
+      message: `src/${folder} may import only ${allowed.join(', ') || 'libraries'}`,
+    })),
+  ...(liveFace.includes(folder)
+    ? [
+        {
+          target: `./src/${folder}`,
+          from: './src/live',
+          except: ['./index.ts'],
+          message: 'import the live meeting from src/live (its index), not its files',
+        },
+      ]
+    : []),
+]);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -42,6 +92,10 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: require('path').dirname(module.filename), zones: layerZones },
+      ],
       'no-restricted-imports': [
         'error',
         {

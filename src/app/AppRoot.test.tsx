@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { Linking } from 'react-native';
 
 import { messages } from '../i18n';
-import { Live } from '../live/liveStore';
+import { Live } from '../live';
 import { type FakeAppState, installFakeAppState } from '../testing/fakeAppState';
 import type { AppRoot as AppRootType } from './AppRoot';
 import type { AppMode } from './appMode';
@@ -79,7 +79,7 @@ jest.mock('../screens/main/MainScreen', () => {
   const { createElement } = require('react') as typeof import('react');
   const { Text } = require('react-native') as typeof import('react-native');
   const { useGeneralState } = require('../frame/GeneralState');
-  const { useLive } = require('../live/liveStore');
+  const { useLive } = require('../live');
   return {
     MainScreen: function MainScreen(props: MainScreenProps) {
       const generalState = useGeneralState();

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { Live, LiveStoreProvider } from '../live/liveStore';
+import { Live, LiveStoreProvider } from '../live';
 import { chimeBridgeConstants, chimeBridgeFunctions } from '../platform/meetingEngine';
 import { GeneralState, GeneralStateProvider } from '../frame/GeneralState';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type RefObject } from 'react';
 
-import { Live, LiveStoreProvider } from '../live/liveStore';
+import { Live, LiveStoreProvider } from '../live';
 import { deviceInfo } from '../platform/deviceInfo';
 import type { WebViewHandle } from '../platform/webView';
 import { installFakeAlert } from '../testing/fakeAlert';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/config';
 import { showDeviceInfos } from '../device';
-import { useLive } from '../live/liveStore';
+import { useLive } from '../live';
 import type { WebViewHandle } from '../platform/webView';
 import { CustomButton, HorizontalRule } from './DebugBlocks';
 import { DebugPermissions } from './DebugPermissions';

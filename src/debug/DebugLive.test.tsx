@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { Attendee, AttendeeFields } from '../live/attendee';
-import { Live, LiveStoreProvider } from '../live/liveStore';
+import type { Attendee, AttendeeFields } from '../live';
+import { Live, LiveStoreProvider } from '../live';
 import type { ChimeBridgeConstants } from '../platform/meetingEngine';
 import { DebugLive } from './DebugLive';
 

@@ -4,9 +4,7 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fillText, messages } from '../i18n';
-import { attendeeName } from '../live/accessibilityLabels';
-import type { Attendee } from '../live/attendee';
-import { useLive } from '../live/liveStore';
+import { attendeeName, useLive, type Attendee, type LiveDebugPanelProps } from '../live';
 import {
   BoldText,
   CustomButton,
@@ -18,10 +16,7 @@ import {
 
 const AVATAR_SIZE = 24;
 
-export type DebugLiveProps = {
-  quitMeeting: () => void;
-  showProfileCard: (attendee: Attendee) => void;
-};
+export type DebugLiveProps = LiveDebugPanelProps;
 
 /** A missing field reads as nothing rather than "null". */
 function text(value: unknown): string {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../config/config';
-import { Live, LiveStoreProvider } from '../live/liveStore';
+import { Live, LiveStoreProvider } from '../live';
 import { Debug } from './Debug';
 import { DebugLive } from './DebugLive';
 

@@ -5,7 +5,7 @@ import type { createFakeBackgroundTask } from '../testing/fakeBackgroundTask';
 import type { FakeMeetingEngine } from '../testing/fakeMeetingEngine';
 import type { Attendee } from './attendee';
 import { Live, LiveStoreProvider, type LiveEnvelope } from './liveStore';
-import { Visio } from './Visio';
+import { Visio, type LiveDebugPanelProps } from './Visio';
 import { VisioWrapper } from './VisioWrapper';
 
 type FakeBackgroundTask = ReturnType<typeof createFakeBackgroundTask>;
@@ -126,4 +126,23 @@ test("VisioWrapper draws the overlay with the main screen's send", () => {
     payload: { requestUuid: 'r-1', selfViewEnabled: true },
   });
   expect(live.sendMessageFn).toBe(send);
+});
+
+test("VisioWrapper draws the debug panel it is given, with the controller's operations", () => {
+  const send = jest.fn();
+  const panel = jest.fn((_props: LiveDebugPanelProps) => null);
+  render(
+    <LiveStoreProvider live={live}>
+      <VisioWrapper send={send} DebugPanel={panel} />
+    </LiveStoreProvider>,
+  );
+  const { quitMeeting, showProfileCard } = panel.mock.lastCall![0];
+
+  act(() => showProfileCard(live.addOrUpdateAttendee('a', { displayName: 'Ada', avatar: null })));
+  expect(send).toHaveBeenLastCalledWith({
+    type: 'show:profile:card',
+    payload: { name: 'Ada', avatar: null },
+  });
+  act(() => quitMeeting());
+  expect(engine.functions.stopMeeting).toHaveBeenCalledTimes(1);
 });

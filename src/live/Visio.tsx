@@ -1,22 +1,30 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
-import { DebugLive } from '../debug';
+import type { Attendee } from './attendee';
 import { LiveStartedView } from './LiveStartedView';
 import { useLive, type LiveSendMessage } from './liveStore';
 import { useMeetingController } from './MeetingController';
 import { Preview } from './Preview';
 
+/** What the overlay hands the live debug panel that it draws. */
+export type LiveDebugPanelProps = {
+  quitMeeting: () => void;
+  showProfileCard: (attendee: Attendee) => void;
+};
+
 export type VisioProps = {
   /** Posts an envelope to the page. */
   send: LiveSendMessage;
+  /** The live debug panel, given from above: the diagnostics sit over the meeting's folder. */
+  DebugPanel?: ComponentType<LiveDebugPanelProps>;
 };
 
 /**
  * The live overlay above the web view: hosts the meeting controller and, while the meeting is
  * started, the stage. The store posts to the page through `send` while this view is shown.
  */
-export const Visio = observer(function Visio({ send }: VisioProps) {
+export const Visio = observer(function Visio({ send, DebugPanel }: VisioProps) {
   const live = useLive();
   const controller = useMeetingController(live, send);
 
@@ -27,10 +35,12 @@ export const Visio = observer(function Visio({ send }: VisioProps) {
 
   return (
     <>
-      <DebugLive
-        quitMeeting={controller.quitMeeting}
-        showProfileCard={controller.showProfileCard}
-      />
+      {DebugPanel ? (
+        <DebugPanel
+          quitMeeting={controller.quitMeeting}
+          showProfileCard={controller.showProfileCard}
+        />
+      ) : null}
       <Preview />
       {live.isStarted ? <LiveStartedView showProfileCard={controller.showProfileCard} /> : null}
     </>

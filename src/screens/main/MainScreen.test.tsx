@@ -6,7 +6,7 @@ import { BackHandler, Linking } from 'react-native';
 import { DebugLog } from '../../config/debugLog';
 import { CAPABILITIES, EventBus, GeneralReceivedMessageType } from '../../bridge';
 import { messages, translations, updateTranslations } from '../../i18n';
-import { Live, LiveStoreProvider, type LiveSendMessage } from '../../live/liveStore';
+import { Live, LiveStoreProvider, type LiveSendMessage } from '../../live';
 import type { PermissionName, PermissionResult } from '../../platform/permissions';
 import type { FakePushClient } from '../../testing/fakePushClient';
 import { installFakeAlert, type FakeAlert } from '../../testing/fakeAlert';

@@ -22,7 +22,7 @@ import {
   type BridgeMessage,
 } from '../../bridge';
 import { trafficRecord } from '../../bridge/trafficLog';
-import { Debug } from '../../debug';
+import { Debug, DebugLive } from '../../debug';
 import {
   getAppVersion,
   getAppVersionWithBuildNumber,
@@ -33,8 +33,7 @@ import {
   unlockPhoneOrientations,
 } from '../../device';
 import { updateTranslations } from '../../i18n';
-import type { LiveEnvelope } from '../../live/liveStore';
-import { VisioWrapper } from '../../live/VisioWrapper';
+import { VisioWrapper, type LiveEnvelope } from '../../live';
 import { alert } from '../../platform/alert';
 import type { WebViewMessageEvent, WebViewRequest } from '../../platform/webView';
 import { shareUrl } from '../../services/downloads';
@@ -389,7 +388,7 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
             {this.renderContent()}
             {this.renderInAppBrowser()}
           </View>
-          <VisioWrapper send={this.sendLiveMessage} />
+          <VisioWrapper send={this.sendLiveMessage} DebugPanel={DebugLive} />
         </SafeAreaFrame>
         <Debug webviewRef={this.webviewRef} />
       </>

@@ -45,8 +45,7 @@ function draw(os: Os, sourceUrl = SOURCE) {
     const React = require('react') as typeof import('react');
     const rtl =
       require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
-    const { Live, LiveStoreProvider } =
-      require('../../live/liveStore') as typeof import('../../live/liveStore');
+    const { Live, LiveStoreProvider } = require('../../live') as typeof import('../../live');
     const { PlatformWebView } = require('./PlatformWebView') as typeof import('./PlatformWebView');
     const fakes =
       require('../../testing/fakeWebView') as typeof import('../../testing/fakeWebView');

@@ -4,7 +4,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { AppConfig, isIOS } from '../../config/config';
 import { deliverToPage } from '../../bridge';
 import { NetworkMonitor } from '../../device/networkMonitor';
-import { useLive } from '../../live/liveStore';
+import { useLive } from '../../live';
 import { splash } from '../../platform/splash';
 import {
   WebView,
