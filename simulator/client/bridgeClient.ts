@@ -8,7 +8,7 @@ import type {
   LiveReceivedMessageTypeValue,
   LiveReceivedPayloads,
   LiveSentPayloads,
-} from '../../src/live/liveMessages';
+} from '../../src/bridge/liveMessages';
 
 /** Live messages that the shell reads no payload of. */
 type LiveWithoutPayload = {

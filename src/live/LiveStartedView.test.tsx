@@ -16,7 +16,7 @@ import {
 import { drag, FakeTouch } from '../testing/touchGesture';
 import { BigAttendeeView } from './BigAttendeeView';
 import { LittleAttendeeView } from './LittleAttendeeView';
-import { LiveReceivedMessageType } from './liveMessages';
+import { LiveReceivedMessageType } from '../bridge/liveMessages';
 import { assignCards, LiveStartedView } from './LiveStartedView';
 import { Live } from './liveStore';
 

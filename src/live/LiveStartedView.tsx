@@ -12,7 +12,7 @@ import { DRAWER_WIDTH, DURATION_TIMER_ANIMATION, TOP_PART_HEIGHT } from './const
 import { DragDropView, DragDropViewPosition } from './DragDropView';
 import { FullscreenAttendeeView } from './FullscreenAttendeeView';
 import { LittleAttendeeView } from './LittleAttendeeView';
-import { LiveReceivedMessageType } from './liveMessages';
+import { LiveReceivedMessageType } from '../bridge/liveMessages';
 import { getVideoViewDimensions, useLive, type Live } from './liveStore';
 import { VideoConductor } from './VideoConductor';
 import { VideoHandler } from './videoHandler';

@@ -31,7 +31,7 @@ type Sent = { via: Via } & LiveEnvelope;
 function load(os: 'ios' | 'android') {
   return requireOnPlatform(os, () => ({
     ...(require('./MeetingController') as typeof import('./MeetingController')),
-    ...(require('./liveMessages') as typeof import('./liveMessages')),
+    ...(require('../bridge/liveMessages') as typeof import('../bridge/liveMessages')),
     EventBus: (require('../bridge') as typeof import('../bridge')).EventBus,
     Live: (require('./liveStore') as typeof import('./liveStore')).Live,
     updateTranslations: (require('../i18n') as typeof import('../i18n')).updateTranslations,

@@ -25,7 +25,7 @@ import {
   SELF_VIEW_ENABLED_RESULT,
   VolumeLevel,
   type ControllerMessageType,
-} from './liveMessages';
+} from '../bridge/liveMessages';
 import {
   ATTENDEE_CONTENT_SUFFIX,
   type HighlightEntry,

@@ -1,7 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 
+import type { AttendeeAvatar } from '../bridge/liveMessages';
+
 /** Picture addresses by size. */
-export type AttendeeAvatar = { '100c'?: string; '200c'?: string; '1200'?: string };
+export type { AttendeeAvatar };
 
 /** The writable fields of an attendee; `attendeeId` is its identity and never changes. */
 export type AttendeeFields = {

@@ -10,7 +10,7 @@ import {
   RATIO_VIDEO_VIEW_HEIGHT_WIDTH,
   RATIO_WINDOW_VIDEO_VIEW_WIDTH,
 } from './constants';
-import { LiveSentMessageType } from './liveMessages';
+import { LiveSentMessageType } from '../bridge/liveMessages';
 import { getMulti, getValue, storeValue } from './liveStorage';
 
 export const Status = Object.freeze({

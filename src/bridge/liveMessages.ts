@@ -1,4 +1,5 @@
-import type { AttendeeAvatar } from './attendee';
+/** An attendee's picture in its three sizes, as the page gives it. */
+export type AttendeeAvatar = { '100c'?: string; '200c'?: string; '1200'?: string };
 
 /** Page-to-app live messages. */
 export const LiveReceivedMessageType = Object.freeze({
