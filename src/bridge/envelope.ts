@@ -1,4 +1,5 @@
 import { DebugLog } from '../config/debugLog';
+import { isRecord } from './fields';
 import { SENT_LOG_LABEL, trafficRecord } from './trafficLog';
 
 /**
@@ -30,9 +31,7 @@ export function parseWebViewMessage(event: WebViewMessageEvent): unknown {
 
 /** The acceptance rule: a non-null, non-array object with a non-empty text `type`. */
 export function isAcceptedMessage(value: unknown): value is { type: string; payload?: unknown } {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const type = (value as { type?: unknown }).type;
-  return typeof type === 'string' && type.length > 0;
+  return isRecord(value) && typeof value.type === 'string' && value.type.length > 0;
 }
 
 /** Sign-in replies carry tokens: their outbound log names the type alone. */

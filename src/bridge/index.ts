@@ -1,3 +1,6 @@
 export * from './envelope';
 export * from './eventBus';
+export * from './fields';
+export * from './liveMessages';
 export * from './messages';
+export * from './pageMessages';

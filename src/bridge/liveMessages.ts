@@ -1,3 +1,5 @@
+import type { JsonRecord, RequestUuid } from './fields';
+
 /** An attendee's picture in its three sizes, as the page gives it. */
 export type AttendeeAvatar = { '100c'?: string; '200c'?: string; '1200'?: string };
 
@@ -71,12 +73,13 @@ export const VolumeLevel = Object.freeze({
 export type VolumeLevelValue = (typeof VolumeLevel)[keyof typeof VolumeLevel];
 
 /**
- * Payloads as the page sends them. Nothing on the wire is guaranteed: the controller checks every
- * field it reads and treats a missing payload as an empty record.
+ * Payloads of the live types that have fields, as the edge hands them on: each field checked, a
+ * field of the wrong kind absent, a payload that is no record read as an empty one.
  */
 export type LiveReceivedPayloads = {
   'chime:start': {
-    joinData?: { meeting?: Record<string, unknown>; attendee?: { AttendeeId?: string } };
+    /** The attendee record only with its text `AttendeeId`: the engine joins with nothing less. */
+    joinData?: { meeting?: JsonRecord; attendee?: { readonly AttendeeId: string } & JsonRecord };
     startWithAudio?: boolean;
     startWithVideo?: boolean;
   };
@@ -89,11 +92,11 @@ export type LiveReceivedPayloads = {
     isAnimator?: boolean;
   };
   'chime:show:camera:preview': { isJoinLive?: boolean; modalTop?: number };
-  'chime:update:camera:preview': { isJoinLive?: boolean | null; modalTop?: number | null };
-  'chime:get:self:view:enabled': { requestUuid?: unknown };
+  'chime:update:camera:preview': { isJoinLive?: boolean; modalTop?: number };
+  'chime:get:self:view:enabled': { requestUuid?: RequestUuid };
   'chime:set:self:view:enabled': { selfViewEnabled?: boolean };
   'chime:set:can:enable:local:camera': { canEnableLocalVideo?: boolean };
-  'live:set:highlighted:attendees': { attendees?: { attendeeId?: string }[] };
+  'live:set:highlighted:attendees': { attendees?: readonly { attendeeId: string }[] };
 };
 
 type AttendeeRef = { attendeeId: string };
@@ -113,5 +116,5 @@ export type LiveSentPayloads = {
   'chime:force:stop:chime': undefined;
   'chime:end:anotherdevice': undefined;
   'show:profile:card': { name: string | null; avatar: AttendeeAvatar | null };
-  'chime:get:self:view:enabled:result': { requestUuid: unknown; selfViewEnabled: boolean };
+  'chime:get:self:view:enabled:result': { requestUuid?: RequestUuid; selfViewEnabled: boolean };
 };

@@ -1,3 +1,5 @@
+import type { RequestUuid } from './fields';
+
 /** Page-to-shell general message types. */
 export const GeneralReceivedMessageType = Object.freeze({
   AppSsoLogin: 'app:sso-login',
@@ -37,12 +39,16 @@ export const CAPABILITIES = Object.freeze({
 
 export type SsoProviderName = 'google' | 'facebook';
 
-/** Payloads the page sends, as the shell reads them. Fields may be missing on the wire. */
+/**
+ * Payloads the page sends, as its listeners receive them once the edge has checked them: a field
+ * of the wrong kind is absent, a payload that is no record reads as an empty one, and the types
+ * nobody reads a field of pass their payload on as it came.
+ */
 export type GeneralReceivedPayloads = {
-  'app:sso-login': SsoProviderName | string;
+  'app:sso-login': SsoProviderName | string | undefined;
   'app:logout': unknown;
   'app:getProfile:success': { uuid?: string; lang?: string };
-  'notifications:count': number;
+  'notifications:count': number | undefined;
   'open:external-link': { url?: string; outsideApp?: boolean };
   download: { url?: string; isImage?: boolean; filename?: string; mimeType?: string };
   'open:settings': unknown;
@@ -53,9 +59,9 @@ export type GeneralReceivedPayloads = {
   ready: unknown;
   mobilePortraitMode: { lock?: boolean };
   showInfos: unknown;
-  'request:micro:permission': { requestUuid?: string; askForPermission?: boolean };
-  'request:camera:permission': { requestUuid?: string; askForPermission?: boolean };
-  'request:app:version': { requestUuid?: string };
+  'request:micro:permission': { requestUuid?: RequestUuid; askForPermission?: boolean };
+  'request:camera:permission': { requestUuid?: RequestUuid; askForPermission?: boolean };
+  'request:app:version': { requestUuid?: RequestUuid };
 };
 
 export type AppStateName = 'active' | 'background' | 'inactive';
@@ -72,17 +78,17 @@ export type PermissionStatusPayload = {
 export type GeneralSentPayloads = {
   ready: typeof CAPABILITIES & { appVersion: string };
   'request:app:version:result': {
-    requestUuid?: string;
+    requestUuid?: RequestUuid;
     appVersion: string;
     shortAppVersion: string;
     buildNumber: string;
   };
   'request:micro:permission:result': {
-    requestUuid?: string;
+    requestUuid?: RequestUuid;
     microPermission: PermissionStatusPayload;
   };
   'request:camera:permission:result': {
-    requestUuid?: string;
+    requestUuid?: RequestUuid;
     cameraPermission: PermissionStatusPayload;
   };
   'app-state-change': { appState: AppStateName | string };
@@ -93,5 +99,16 @@ export type GeneralSentPayloads = {
   'push-notification-subscribe': { channelId: string; deviceType: 'android' | 'ios' | string };
 };
 
-/** A decoded page message that passed the acceptance rule. */
+/** An envelope as the shell sends it. */
 export type BridgeMessage = { type: string; payload?: unknown };
+
+/** The general types that the standing handlers serve; the main screen serves the others. */
+export type StandingHandlerType =
+  | typeof GeneralReceivedMessageType.AppSsoLogin
+  | typeof GeneralReceivedMessageType.AppLogout
+  | typeof GeneralReceivedMessageType.NotificationsCount
+  | typeof GeneralReceivedMessageType.OpenExternalLink
+  | typeof GeneralReceivedMessageType.Download;
+
+/** The general types whose case is the main screen's. */
+export type MainScreenMessageType = Exclude<keyof GeneralReceivedPayloads, StandingHandlerType>;

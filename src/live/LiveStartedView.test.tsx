@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
-import { EventBus } from '../bridge';
+import { EventBus, type ReceivedType } from '../bridge';
 import { lockPhoneOrientationToLandscape, lockPhoneOrientationToPortrait } from '../device';
 import { GeneralState } from '../frame/GeneralState';
 import { installFakeAppState } from '../testing/fakeAppState';
@@ -77,7 +77,7 @@ function inAct<T>(change: () => T): T {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const page = (type: string) => act(() => EventBus.emit(type, undefined, () => {}));
+const page = (type: ReceivedType) => act(() => EventBus.emit(type, undefined, () => {}));
 const setInDrawer = () => page(LiveReceivedMessageType.SetInDrawer);
 const setOutDrawer = () => page(LiveReceivedMessageType.SetOutDrawer);
 const card = () => screen.getByTestId('live-card');

@@ -2,6 +2,7 @@ import { createFakeBackgroundTask } from '../testing/fakeBackgroundTask';
 import { createFakeMeetingEngine, type FakeMeetingEngine } from '../testing/fakeMeetingEngine';
 import { requireOnPlatform } from '../testing/platform';
 import type { LiveEnvelope } from './liveStore';
+import { emitFromPage } from '../testing/pageMessages';
 
 let mockEngine: FakeMeetingEngine;
 let mockWithEmitter = true;
@@ -59,7 +60,8 @@ function setup({
     detach: controller.detach,
     removeAllListeners: loaded.EventBus.removeAllListeners,
   });
-  const page = (type: string, payload?: unknown) => loaded.EventBus.emit(type, payload, jest.fn());
+  const page = (type: string, payload?: unknown) =>
+    emitFromPage(loaded.EventBus, type, payload, jest.fn());
   const engine = mockEngine;
   const started = () => {
     page(loaded.LiveReceivedMessageType.Start, { joinData: JOIN_DATA, startWithAudio: true });
@@ -286,6 +288,18 @@ describe('page messages', () => {
     expect(sent.map(({ payload }) => payload)).toEqual([
       { requestUuid: 'r-42', selfViewEnabled: true },
       { requestUuid: 'r-43', selfViewEnabled: false },
+    ]);
+  });
+
+  test('"chime:get:self:view:enabled" echoes a numeric requestUuid, and leaves out any other', () => {
+    const { page, sent } = setup();
+    page('chime:get:self:view:enabled', { requestUuid: 9 });
+    page('chime:get:self:view:enabled', { requestUuid: { nested: ['r-1'] } });
+    page('chime:get:self:view:enabled');
+    expect(sent.map(({ payload }) => payload)).toEqual([
+      { requestUuid: 9, selfViewEnabled: true },
+      { selfViewEnabled: true },
+      { selfViewEnabled: true },
     ]);
   });
 

@@ -3,7 +3,17 @@ import { useEffect, useState } from 'react';
 
 import { isAndroid } from '../config/config';
 import { DebugLog } from '../config/debugLog';
-import { EventBus, type Listener } from '../bridge';
+import {
+  asRecord,
+  EventBus,
+  isRecord,
+  nullableText,
+  optionalBoolean,
+  optionalNumber,
+  present,
+  type BusListener,
+  type ReceivedPayloads,
+} from '../bridge';
 import { messages } from '../i18n';
 import { backgroundTask } from '../platform/backgroundTask';
 import {
@@ -17,7 +27,7 @@ import {
   type MeetingRecord,
 } from '../platform/meetingEngine';
 import { captureException } from '../services/errorReporting';
-import type { Attendee, AttendeeAvatar, AttendeeFields } from './attendee';
+import type { Attendee, AttendeeFields } from './attendee';
 import { COLOR_NOTIFICATION, LINKING_URI_NOTIFICATION, TASK_ICON_NOTIFICATION } from './constants';
 import {
   LiveReceivedMessageType,
@@ -63,8 +73,6 @@ export type HighlightSpeaker = {
   getIsActiveSpeaker(): boolean;
 };
 
-type Payload = Record<string, unknown>;
-
 type EngineListenedEvent = Exclude<
   ChimeBridgeEventName,
   | typeof ChimeBridgeEvent.OnVolumeChange
@@ -72,42 +80,9 @@ type EngineListenedEvent = Exclude<
   | typeof ChimeBridgeEvent.OnVideoBindIOSFailure
 >;
 
-function isRecord(value: unknown): value is Payload {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A missing or malformed payload reads as an empty record. */
-function asRecord(value: unknown): Payload {
-  return isRecord(value) ? value : {};
-}
-
 function requireAttendeeId(value: unknown): string {
   if (typeof value !== 'string' || value === '') throw new Error(MISSING_ATTENDEE_ID);
   return value;
-}
-
-function optionalNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-function optionalBoolean(value: unknown): boolean | undefined {
-  return typeof value === 'boolean' ? value : undefined;
-}
-
-/** A text, null, or undefined for anything else (which leaves the field as it is). */
-function optionalText(value: unknown): string | null | undefined {
-  return typeof value === 'string' || value === null ? value : undefined;
-}
-
-function optionalAvatar(value: unknown): AttendeeAvatar | null | undefined {
-  if (value === null) return null;
-  if (!isRecord(value)) return undefined;
-  const avatar: AttendeeAvatar = {};
-  for (const size of ['100c', '200c', '1200'] as const) {
-    const address = value[size];
-    if (typeof address === 'string') avatar[size] = address;
-  }
-  return avatar;
 }
 
 function errorText(value: unknown): string {
@@ -167,7 +142,7 @@ export function createMeetingController(
 ): MeetingControllerLifecycle {
   let attached = false;
   let pendingCompletion: (() => void) | null = null;
-  let busListeners: [string, Listener][] = [];
+  let stopListeningToPage: (() => void) | null = null;
   let engineSubscriptions: ChimeBridgeSubscription[] = [];
   let stopSpeakerWatch: (() => void) | null = null;
   let volumeSubscription: ChimeBridgeSubscription | null = null;
@@ -212,12 +187,11 @@ export function createMeetingController(
       });
   }
 
-  function startMeeting(payload: Payload): void {
-    const joinData = asRecord(payload.joinData);
-    const { meeting, attendee } = joinData;
+  function startMeeting(payload: ReceivedPayloads['chime:start']): void {
+    const { meeting, attendee } = payload.joinData ?? {};
     DebugLog.log(LiveReceivedMessageType.Start);
-    const attendeeId = isRecord(attendee) ? attendee.AttendeeId : undefined;
-    if (!isRecord(meeting) || typeof attendeeId !== 'string' || attendeeId === '') {
+    const attendeeId = attendee?.AttendeeId;
+    if (!meeting || !attendee || !attendeeId) {
       console.warn('Live: meeting start ignored, the join data lacks its meeting or attendee');
       return;
     }
@@ -226,7 +200,7 @@ export function createMeetingController(
       live.setSelfAttendeeId(attendeeId);
       live.setPreview({ show: false, withShadow: false });
     });
-    startEngine(meeting, attendee as AttendeeRecord);
+    startEngine(meeting, attendee);
     runInAction(() => {
       live.setIsMicroMuted(payload.startWithAudio !== true);
       live.setIsCameraEnabled(payload.startWithVideo === true);
@@ -244,41 +218,39 @@ export function createMeetingController(
     live.setIsCameraEnabled(enabled);
   }
 
-  function setAttendeeDetails(payload: Payload): void {
+  function setAttendeeDetails(payload: ReceivedPayloads['chime:set:attendee:details']): void {
     const attendeeId = requireAttendeeId(payload.providerId);
-    const fields: Partial<AttendeeFields> = {
-      displayName: optionalText(payload.displayName),
-      displayNameCutted: optionalText(payload.displayNameCutted),
-      avatar: optionalAvatar(payload.avatar),
-      isAnimator: optionalBoolean(payload.isAnimator),
-    };
+    const { displayName, displayNameCutted, avatar, isAnimator } = payload;
+    const fields: Partial<AttendeeFields> = { displayName, displayNameCutted, avatar, isAnimator };
     runInAction(() => {
       live.addOrUpdateAttendee(attendeeId, fields);
       live.updateAttendee(attendeeId + ATTENDEE_CONTENT_SUFFIX, fields);
     });
   }
 
-  function showCameraPreview(payload: Payload): void {
-    const modalTop = optionalNumber(payload.modalTop);
+  function showCameraPreview(payload: ReceivedPayloads['chime:show:camera:preview']): void {
+    const { modalTop } = payload;
     const preview: LivePreview = { show: true, withShadow: payload.isJoinLive === true };
     live.setPreview(modalTop === undefined ? preview : { ...preview, modalTop });
   }
 
-  function updateCameraPreview(payload: Payload): void {
+  function updateCameraPreview(payload: ReceivedPayloads['chime:update:camera:preview']): void {
     const current = live.preview;
-    const withShadow = optionalBoolean(payload.isJoinLive) ?? current.withShadow;
-    const modalTop = optionalNumber(payload.modalTop) ?? current.modalTop;
+    const withShadow = payload.isJoinLive ?? current.withShadow;
+    const modalTop = payload.modalTop ?? current.modalTop;
     const preview: LivePreview = { show: current.show, withShadow };
     live.setPreview(modalTop === undefined ? preview : { ...preview, modalTop });
   }
 
-  function withBoolean(type: string, value: unknown, apply: (value: boolean) => void): void {
-    if (typeof value === 'boolean') apply(value);
+  function withBoolean(type: string, value: boolean | undefined, apply: (value: boolean) => void) {
+    if (value !== undefined) apply(value);
     else console.warn(`Live: "${type}" ignored, its value is not a boolean`);
   }
 
   const T = LiveReceivedMessageType;
-  const pageHandlers: Record<ControllerMessageType, (payload: Payload) => void> = {
+  const pageHandlers: {
+    readonly [T in ControllerMessageType]: (payload: ReceivedPayloads[T]) => void;
+  } = {
     [T.Start]: startMeeting,
     [T.Stop]: () => {
       DebugLog.log(T.Stop);
@@ -292,8 +264,7 @@ export function createMeetingController(
       DebugLog.log(T.SwitchCamera);
       live.switchCamera();
     },
-    [T.SetRemainingTime]: (payload) =>
-      live.setRemainingTime(optionalText(payload.remainingTime) ?? null),
+    [T.SetRemainingTime]: (payload) => live.setRemainingTime(payload.remainingTime ?? null),
     [T.SetAttendeeDetails]: setAttendeeDetails,
     [T.ShowDebug]: () => live.setShowDebug(true),
     [T.LiveExtended]: () => live.setLiveExtended(),
@@ -303,7 +274,10 @@ export function createMeetingController(
     [T.GetSelfViewEnabled]: (payload) =>
       send({
         type: SELF_VIEW_ENABLED_RESULT,
-        payload: { requestUuid: payload.requestUuid, selfViewEnabled: live.showLocalAttendee },
+        payload: {
+          ...present({ requestUuid: payload.requestUuid }),
+          selfViewEnabled: live.showLocalAttendee,
+        },
       }),
     [T.SetSelfViewEnabled]: (payload) =>
       withBoolean(T.SetSelfViewEnabled, payload.selfViewEnabled, live.setShowLocalAttendee),
@@ -314,7 +288,7 @@ export function createMeetingController(
         payload.canEnableLocalVideo,
         live.setCanEnableLocalVideo,
       ),
-    // The store keeps only the entries with an attendee id, and ignores anything but a list.
+    // Without a list the store keeps its highlight list and says so.
     [T.SetHighlightedAttendees]: (payload) =>
       live.setHighlightAttendees(payload.attendees as readonly HighlightEntry[]),
   };
@@ -339,7 +313,7 @@ export function createMeetingController(
   function attendeePresence(payload: unknown) {
     const record = asRecord(payload);
     const attendeeId = requireAttendeeId(record.attendeeId);
-    return { attendeeId, externalUserId: optionalText(record.externalUserId) };
+    return { attendeeId, externalUserId: nullableText(record.externalUserId) };
   }
 
   function tileOf(payload: unknown) {
@@ -467,6 +441,20 @@ export function createMeetingController(
       }) ?? null;
   }
 
+  /** Puts one guarded listener per handled type on the bus; returns their removal. */
+  function listenToPage(): () => void {
+    const removals = (Object.keys(pageHandlers) as ControllerMessageType[]).map(listen);
+    return () => removals.forEach((remove) => remove());
+  }
+
+  function listen<T extends ControllerMessageType>(type: T): () => void {
+    const handle: (payload: ReceivedPayloads[T]) => void = pageHandlers[type];
+    const listener: BusListener<ReceivedPayloads[T]> = (payload) =>
+      guarded(type, () => handle(payload));
+    EventBus.on(type, listener);
+    return () => EventBus.off(type, listener);
+  }
+
   return {
     quitMeeting() {
       live.stopMeeting({ notifyWebApp: true });
@@ -484,12 +472,7 @@ export function createMeetingController(
       if (attached) return;
       attached = true;
       stopSpeakerWatch = reaction(() => live.isStarted, watchSpeaker, { fireImmediately: true });
-      busListeners = Object.entries(pageHandlers).map(([type, handle]): [string, Listener] => {
-        const listener: Listener = (payload: unknown) =>
-          guarded(type, () => handle(asRecord(payload)));
-        EventBus.on(type, listener);
-        return [type, listener];
-      });
+      stopListeningToPage = listenToPage();
       const emitter = getChimeBridgeEventEmitter();
       if (!emitter) return;
       engineSubscriptions = (
@@ -508,8 +491,8 @@ export function createMeetingController(
       stopSpeakerWatch?.();
       stopSpeakerWatch = null;
       stopListeningToVolume();
-      for (const [type, listener] of busListeners) EventBus.off(type, listener);
-      busListeners = [];
+      stopListeningToPage?.();
+      stopListeningToPage = null;
       for (const subscription of engineSubscriptions) subscription.remove();
       engineSubscriptions = [];
       const completion = pendingCompletion;

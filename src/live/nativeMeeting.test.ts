@@ -5,6 +5,7 @@ import {
   createFakeNativeMeetingEngine,
   type FakeNativeMeetingEngine,
 } from '../testing/fakeNativeMeetingEngine';
+import { emitFromPage } from '../testing/pageMessages';
 import { requireOnPlatform } from '../testing/platform';
 import type { LiveEnvelope } from './liveStore';
 
@@ -55,7 +56,8 @@ function setup(os: Os) {
     controller.detach();
     loaded.EventBus.removeAllListeners();
   });
-  const page = (type: string, payload?: unknown) => loaded.EventBus.emit(type, payload, jest.fn());
+  const page = (type: string, payload?: unknown) =>
+    emitFromPage(loaded.EventBus, type, payload, jest.fn());
   return { live, native, page, sent };
 }
 

@@ -1,6 +1,7 @@
 import type { AppConfigRecord } from '../config/config';
 import { createEventBus, type EventBusType } from '../bridge';
 import type { ReportScope, ReportUser } from '../platform/errorReporting';
+import { emitFromPage } from '../testing/pageMessages';
 
 type Service = typeof import('./errorReporting');
 type Sent = { what: unknown; user?: ReportUser; tags: Record<string, string> } & Record<
@@ -129,7 +130,7 @@ describe('reported user', () => {
     ['u-1', {}],
   ])('a profile %p sets the user %p', (payload, user) => {
     const { bus } = start('dsn');
-    bus.emit('app:getProfile:success', payload);
+    emitFromPage(bus, 'app:getProfile:success', payload);
     expect(mockClient.reporter.setUser).toHaveBeenLastCalledWith(user);
   });
 

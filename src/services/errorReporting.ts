@@ -25,14 +25,6 @@ export const ENGINE_TAG = 'react-native';
 
 let initialised = false;
 
-function profileUser(payload: unknown): ReportUser {
-  const uuid =
-    typeof payload === 'object' && payload !== null
-      ? (payload as { uuid?: unknown }).uuid
-      : undefined;
-  return typeof uuid === 'string' ? { id: uuid } : {};
-}
-
 /** The debug log's lines of bridge traffic stay on the phone: reports go without them. */
 export function dropBreadcrumb({ category, consoleValues }: ReportBreadcrumb): boolean {
   return category === 'console' && isBridgeTrafficLine(consoleValues);
@@ -63,8 +55,8 @@ export function initErrorReporting(
     errorReporter.setTags({ environment: config.PLATFORM?.hostname ?? '', engine: ENGINE_TAG });
   });
   if (!initialised) return;
-  bus.on(GeneralReceivedMessageType.AppGetProfileSuccess, (payload: unknown) =>
-    guarded('user update', () => errorReporter.setUser(profileUser(payload))),
+  bus.on(GeneralReceivedMessageType.AppGetProfileSuccess, ({ uuid }) =>
+    guarded('user update', () => errorReporter.setUser(uuid === undefined ? {} : { id: uuid })),
   );
   bus.on(GeneralReceivedMessageType.AppLogout, () =>
     guarded('user reset', () => errorReporter.setUser({})),

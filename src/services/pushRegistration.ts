@@ -13,11 +13,14 @@ export type IsPlayerStarted = () => boolean;
 
 const DEVICE_TYPE: string = Platform.OS;
 
+/** Where the set-up waits for "player:start": the bus, or a scope of listeners on it. */
+type PlayerStartBus = Pick<EventBusType, 'once'>;
+
 /** Runs the action now once the player has started, else at the next "player:start", in order. */
 export function onPlayerStarted(
   action: () => void,
   isPlayerStarted: IsPlayerStarted,
-  bus: EventBusType = EventBus,
+  bus: PlayerStartBus = EventBus,
 ): void {
   if (isPlayerStarted()) action();
   else bus.once(GeneralReceivedMessageType.PlayerStart, () => action());
@@ -44,7 +47,7 @@ function deliverNotification(
 export function initNotifications(
   send: SendMessage,
   isPlayerStarted: IsPlayerStarted,
-  bus: EventBusType = EventBus,
+  bus: PlayerStartBus = EventBus,
 ): void {
   PushNotifications.addListener('notificationResponse', (event) => {
     onPlayerStarted(() => deliverNotification(event, send), isPlayerStarted, bus);

@@ -1,5 +1,6 @@
 import { requireOnPlatform } from '../testing/platform';
 import { signInSdkMocks } from '../testing/signInSdks';
+import { emitFromPage } from '../testing/pageMessages';
 
 jest.mock('../platform/badge', () => ({ badge: { setCount: jest.fn() } }));
 // The link opener and the downloads are units of their own, with their own tests.
@@ -178,7 +179,7 @@ describe('"app:sso-login"', () => {
   ])('gives no reply and tries no sign-in for %p', async (payload) => {
     const { bus, google, facebook } = load();
     const reply = jest.fn();
-    expect(() => bus.emit('app:sso-login', payload, reply)).not.toThrow();
+    expect(() => emitFromPage(bus, 'app:sso-login', payload, reply)).not.toThrow();
     await flush();
     expect(reply).not.toHaveBeenCalled();
     expect(google.signIn).not.toHaveBeenCalled();
@@ -218,31 +219,32 @@ describe('"notifications:count"', () => {
 
   test.each([0, 1, 12])('sets the badge to %p', (count) => {
     const { bus, badge } = load();
-    bus.emit('notifications:count', count);
+    emitFromPage(bus, 'notifications:count', count);
     expect(badge.setCount.mock.calls).toEqual([[count]]);
   });
 
   test.each([2.5, -1, NaN, Infinity, '3', null, undefined, { count: 3 }])('ignores %p', (count) => {
     const { bus, badge } = load();
-    bus.emit('notifications:count', count);
+    emitFromPage(bus, 'notifications:count', count);
     expect(badge.setCount).not.toHaveBeenCalled();
   });
 });
 
 describe('"open:external-link"', () => {
-  it('passes the link record on unchanged and does not wait for it', () => {
+  it('passes the link record on and does not wait for it', () => {
     const { bus, openURL } = load();
     const link = { url: 'https://example.com/page', outsideApp: true };
-    bus.emit('open:external-link', link);
+    emitFromPage(bus, 'open:external-link', link);
     expect(openURL).toHaveBeenCalledTimes(1);
-    expect(openURL.mock.calls[0][0]).toBe(link);
+    // The edge hands on the fields it checked, which are all the opener reads.
+    expect(openURL.mock.calls[0][0]).toEqual(link);
   });
 
   test.each([undefined, null, 'https://example.com', { url: 5 }, { outsideApp: true }, []])(
     'ignores %p',
     (link) => {
       const { bus, openURL } = load();
-      bus.emit('open:external-link', link);
+      emitFromPage(bus, 'open:external-link', link);
       expect(openURL).not.toHaveBeenCalled();
     },
   );
@@ -367,7 +369,7 @@ describe('"download"', () => {
 
   it('passes only text names and types on', async () => {
     const { bus, downloads } = load('android');
-    bus.emit('download', { url: doc.url, filename: { path: '../x' }, mimeType: 7 });
+    emitFromPage(bus, 'download', { url: doc.url, filename: { path: '../x' }, mimeType: 7 });
     await flush();
     expect(downloads.shareUrl).toHaveBeenCalledWith({
       url: doc.url,
@@ -380,7 +382,7 @@ describe('"download"', () => {
     'ignores %p without asking for the permission',
     async (payload) => {
       const { bus, downloads } = load('android');
-      bus.emit('download', payload);
+      emitFromPage(bus, 'download', payload);
       await flush();
       expect(downloads.requestStoragePermission).not.toHaveBeenCalled();
       expect(downloads.shareUrl).not.toHaveBeenCalled();

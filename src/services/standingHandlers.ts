@@ -1,7 +1,8 @@
 import { isIOS } from '../config/config';
 import type { BridgeReply } from '../bridge/envelope';
-import { EventBus, type EventBusType } from '../bridge/eventBus';
-import { GeneralReceivedMessageType } from '../bridge/messages';
+import { EventBus, type BusListener, type EventBusType } from '../bridge/eventBus';
+import { GeneralReceivedMessageType, type StandingHandlerType } from '../bridge/messages';
+import type { ReceivedPayloads } from '../bridge/pageMessages';
 import { AppBadge } from '../device';
 import * as links from './openUrl';
 import { askSaveOrShare, requestStoragePermission, shareUrl } from './downloads';
@@ -27,13 +28,7 @@ function isProvider(name: unknown): name is SsoProvider {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(SIGN_IN_PROVIDERS, name);
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const optionalText = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-function onSsoLogin(provider: unknown, reply: BridgeReply): void {
+function onSsoLogin(provider: string | undefined, reply: BridgeReply): void {
   if (!isProvider(provider)) return;
   SIGN_IN_PROVIDERS[provider]().then(
     (result) => {
@@ -53,18 +48,17 @@ function onLogout(): void {
   signOut().catch((error: unknown) => console.error('Sign-out failed', error));
 }
 
-function onNotificationsCount(count: unknown): void {
-  if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) return;
+function onNotificationsCount(count: number | undefined): void {
+  if (count === undefined || !Number.isSafeInteger(count) || count < 0) return;
   AppBadge.set(count);
 }
 
-function onOpenExternalLink(link: unknown): void {
+function onOpenExternalLink(link: ReceivedPayloads['open:external-link']): void {
   const { openURL } = links;
-  if (typeof openURL !== 'function' || !isRecord(link) || typeof link.url !== 'string') return;
+  const { url } = link;
+  if (typeof openURL !== 'function' || url === undefined) return;
   // neither awaited nor reported to the page
-  Promise.resolve(openURL(link as links.OpenUrlRequest)).catch((error: unknown) =>
-    console.error(error),
-  );
+  Promise.resolve(openURL({ ...link, url })).catch((error: unknown) => console.error(error));
 }
 
 // True from the permission's grant to the end of the save or share: downloads are single-flight.
@@ -90,14 +84,24 @@ async function download(url: string, isImage: boolean, filename?: string, mimeTy
   }
 }
 
-function onDownload(request: unknown): void {
-  if (!isRecord(request) || typeof request.url !== 'string' || request.url === '') return;
-  void download(
-    request.url,
-    request.isImage === true,
-    optionalText(request.filename),
-    optionalText(request.mimeType),
-  );
+function onDownload(request: ReceivedPayloads['download']): void {
+  const { url, isImage, filename, mimeType } = request;
+  if (url === undefined || url === '') return;
+  void download(url, isImage === true, filename, mimeType);
+}
+
+/** The standing handlers, in the order they are registered; each type of theirs has one. */
+const STANDING_HANDLERS: { readonly [T in StandingHandlerType]: BusListener<ReceivedPayloads[T]> } =
+  {
+    [GeneralReceivedMessageType.AppSsoLogin]: onSsoLogin,
+    [GeneralReceivedMessageType.AppLogout]: onLogout,
+    [GeneralReceivedMessageType.NotificationsCount]: onNotificationsCount,
+    [GeneralReceivedMessageType.OpenExternalLink]: onOpenExternalLink,
+    [GeneralReceivedMessageType.Download]: onDownload,
+  };
+
+function register<T extends StandingHandlerType>(bus: EventBusType, type: T): void {
+  bus.on(type, STANDING_HANDLERS[type]);
 }
 
 const registeredBuses = new WeakSet<EventBusType>();
@@ -109,9 +113,5 @@ const registeredBuses = new WeakSet<EventBusType>();
 export function registerStandingHandlers(bus: EventBusType = EventBus): void {
   if (registeredBuses.has(bus)) return;
   registeredBuses.add(bus);
-  bus.on(GeneralReceivedMessageType.AppSsoLogin, onSsoLogin);
-  bus.on(GeneralReceivedMessageType.AppLogout, onLogout);
-  bus.on(GeneralReceivedMessageType.NotificationsCount, onNotificationsCount);
-  bus.on(GeneralReceivedMessageType.OpenExternalLink, onOpenExternalLink);
-  bus.on(GeneralReceivedMessageType.Download, onDownload);
+  for (const type of Object.keys(STANDING_HANDLERS) as StandingHandlerType[]) register(bus, type);
 }

@@ -4,7 +4,12 @@ import { createRef } from 'react';
 import { BackHandler, Linking } from 'react-native';
 
 import { DebugLog } from '../../config/debugLog';
-import { CAPABILITIES, EventBus, GeneralReceivedMessageType } from '../../bridge';
+import {
+  CAPABILITIES,
+  EventBus,
+  GeneralReceivedMessageType,
+  type ReceivedType,
+} from '../../bridge';
 import { messages, translations, updateTranslations } from '../../i18n';
 import { Live, LiveStoreProvider, type LiveSendMessage } from '../../live';
 import type { PermissionName, PermissionResult } from '../../platform/permissions';
@@ -244,6 +249,18 @@ describe('what the content area shows', () => {
   });
 });
 
+/** A JSON text of a list in a list ... 10 000 deep. */
+const DEEP_LIST = Symbol('deep list');
+
+function payloadText(payload: unknown): string {
+  if (payload === undefined) return 'null';
+  if (typeof payload !== 'object' || payload === null || !('requestUuid' in payload)) {
+    return JSON.stringify(payload);
+  }
+  if (payload.requestUuid !== DEEP_LIST) return JSON.stringify(payload);
+  return `{"requestUuid":${'['.repeat(10000)}${']'.repeat(10000)}}`;
+}
+
 describe('the dispatch table', () => {
   it('answers "ready" each time, with every capability in order, then appVersion', () => {
     const { post, sent } = drawPlatformPage();
@@ -266,11 +283,17 @@ describe('the dispatch table', () => {
 
   test.each([
     ['its requestUuid', { requestUuid: 'r-1' }, { requestUuid: 'r-1' }],
+    ['a numeric requestUuid', { requestUuid: 7 }, { requestUuid: 7 }],
     ['no requestUuid when it had none', undefined, {}],
     ['no requestUuid when the payload is no record', ['r-1'], {}],
+    ['no requestUuid when it is null', { requestUuid: null }, {}],
+    ['no requestUuid when it is a record', { requestUuid: { id: 'r-1' } }, {}],
+    ['no requestUuid when it is a list nested 10 000 deep', { requestUuid: DEEP_LIST }, {}],
   ])('answers "request:app:version" with %s', (_name, payload, echoed) => {
-    const { post, sent } = drawPlatformPage();
-    post({ type: 'request:app:version', payload });
+    const { page, sent } = drawPlatformPage();
+    // Written by hand: the deep list is beyond what a recursive writer may take.
+    const text = `{"type":"request:app:version","payload":${payloadText(payload)}}`;
+    act(() => page.props.onMessage?.(messageEvent(text, SOURCE)));
     expect(sent()).toEqual([
       {
         type: 'request:app:version:result',
@@ -366,18 +389,19 @@ describe('the dispatch table', () => {
     const listener = jest.fn((_payload: unknown, reply: (message: unknown) => void) =>
       reply({ type: 'custom:answer', payload: { ok: true } }),
     );
-    EventBus.on('custom:question', listener);
+    // Typed code cannot listen to a type outside the catalogue; the test does, to see it arrive.
+    (EventBus.on as (type: string, listener: unknown) => void)('custom:question', listener);
     post({ type: 'custom:question', payload: [1, 2] });
     expect(listener.mock.calls[0][0]).toEqual([1, 2]);
     expect(sent()).toEqual([{ type: 'custom:answer', payload: { ok: true, time: TIME } }]);
   });
 
-  test.each<[string, string, unknown, unknown[]]>([
+  test.each<[string, string, unknown, unknown[], unknown?]>([
     ['is emitted, not logged', 'chime:set:remaining:time', { remainingTime: '00:10' }, []],
     [
       'is logged by its type alone',
       'chime:start',
-      { meeting: { MeetingId: 'm' }, attendee: { JoinToken: 'secret' } },
+      { joinData: { meeting: { MeetingId: 'm' }, attendee: { AttendeeId: 'a', JoinToken: 's' } } },
       [{ type: 'chime:start' }],
     ],
     [
@@ -397,15 +421,17 @@ describe('the dispatch table', () => {
           payload: { url: 'https://files.vantrel.com/f/1?[redacted]', code: '[redacted]' },
         },
       ],
+      // Listeners get the fields the edge checked; the log shows what the page posted.
+      { url: 'https://files.vantrel.com/f/1?token=secret' },
     ],
-  ])('%s: %p', (_name, type, payload, logged) => {
+  ])('%s: %p', (_name, type, payload, logged, emitted = payload) => {
     const { post, sent } = drawPlatformPage();
     const listener = jest.fn();
-    EventBus.on(type, listener);
+    EventBus.on(type as ReceivedType, listener);
     log.mockClear();
     post({ type, payload });
     expect(log.mock.calls).toEqual(logged.map((record) => [record]));
-    expect(listener).toHaveBeenCalledWith(payload, expect.any(Function));
+    expect(listener).toHaveBeenCalledWith(emitted, expect.any(Function));
     expect(sent()).toEqual([]);
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret');
   });
@@ -707,13 +733,20 @@ describe('the screen’s life', () => {
     expect(drawn.inAppBrowser()).toBeDefined();
   });
 
-  it('empties the bus when it goes', () => {
-    drawPlatformPage();
+  it('removes the bus listeners it added when it goes, and no others', () => {
+    const { ref } = drawPlatformPage();
     const standing = jest.fn();
+    const othersWaiting = jest.fn();
+    const screenWaiting = jest.fn();
     EventBus.on('app:logout', standing);
+    EventBus.once('player:start', othersWaiting);
+    ref.current?.onPlayerStarted(screenWaiting);
     screen.unmount();
     EventBus.emit('app:logout');
-    expect(standing).not.toHaveBeenCalled();
+    EventBus.emit('player:start');
+    expect(standing).toHaveBeenCalledTimes(1);
+    expect(othersWaiting).toHaveBeenCalledTimes(1);
+    expect(screenWaiting).not.toHaveBeenCalled();
     expect(appState.listenerCount()).toBe(0);
   });
 
@@ -813,7 +846,7 @@ describe('whatever the pages post', () => {
     checkFails: fc.boolean(),
   });
 
-  const isRecord = (value: unknown): value is Record<string, unknown> =>
+  const isObject = (value: unknown): value is Record<string, unknown> =>
     typeof value === 'object' && value !== null && !Array.isArray(value);
 
   function typeOf(data: unknown): unknown {
@@ -825,7 +858,7 @@ describe('whatever the pages post', () => {
         return undefined;
       }
     }
-    return isRecord(value) ? value.type : undefined;
+    return isObject(value) ? value.type : undefined;
   }
 
   it('never throws, never hangs, and answers only with well-formed envelopes', async () => {
@@ -880,10 +913,10 @@ describe('whatever the pages post', () => {
       const text = injectedMessageText(script);
       expect(text).toBeDefined();
       const message: unknown = JSON.parse(text!);
-      expect(isRecord(message) && Object.keys(message)).toEqual(['type', 'payload']);
+      expect(isObject(message) && Object.keys(message)).toEqual(['type', 'payload']);
       const { type, payload } = message as { type: unknown; payload: unknown };
       expect(SENT_TYPES.has(type as string)).toBe(true);
-      if (isRecord(payload)) expect(payload.time).toBe(TIME);
+      if (isObject(payload)) expect(payload.time).toBe(TIME);
     }
   }, 120000);
 });

@@ -12,14 +12,21 @@ import {
 import { AppConfig } from '../../config/config';
 import { DebugLog } from '../../config/debugLog';
 import {
+  asRecord,
   CAPABILITIES,
+  createListenerScope,
+  decodePageMessage,
   EventBus,
   GeneralReceivedMessageType as Received,
-  isAcceptedMessage,
+  LiveReceivedMessageType,
   parseWebViewMessage,
+  present,
   REQUEST_APP_VERSION,
   sendMessageToWebView,
   type BridgeMessage,
+  type MainScreenMessageType,
+  type PageMessage,
+  type ReceivedPayloads,
 } from '../../bridge';
 import { trafficRecord } from '../../bridge/trafficLog';
 import { Debug, DebugLive } from '../../debug';
@@ -70,8 +77,6 @@ type MainScreenState = {
 /** Where a page message came from. */
 type MessageSource = 'platform' | 'inAppBrowser';
 
-const REMAINING_TIME = 'chime:set:remaining:time';
-const CHIME_START = 'chime:start';
 const IN_APP_BROWSER_ERROR_TITLE = 'This contents could not be displayed';
 
 /** What a page of another site shown in the in-app browser may say: the sign-in result, and done. */
@@ -80,19 +85,12 @@ const SIGN_IN_PAGE_TYPES: ReadonlySet<string> = new Set([
   Received.EnterpriseLoginClose,
 ]);
 
-type PayloadRecord = Readonly<Record<string, unknown>>;
+/** The main screen's own cases: one per general type that no standing handler serves. */
+type MainScreenCases = {
+  readonly [T in MainScreenMessageType]: (payload: ReceivedPayloads[T]) => void;
+};
 
-/** A payload as the cases read it: anything but a record reads as an empty one. */
-function asRecord(payload: unknown): PayloadRecord {
-  return typeof payload === 'object' && payload !== null && !Array.isArray(payload)
-    ? (payload as PayloadRecord)
-    : {};
-}
-
-/** The request's `requestUuid` for the reply, unchanged; absent when the request had none. */
-function echoUuid(record: PayloadRecord): { requestUuid?: unknown } {
-  return record.requestUuid === undefined ? {} : { requestUuid: record.requestUuid };
-}
+type PermissionRequest = ReceivedPayloads['request:micro:permission'];
 
 /**
  * The one screen: the platform's page, with the in-app browser, the live overlay and the debug
@@ -110,6 +108,8 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   private notificationsSetUp = false;
   private readonly held = new HeldMessages();
   private subscriptions: NativeEventSubscription[] = [];
+  /** The bus listeners this screen added, the only ones it removes. */
+  private readonly busListeners = createListenerScope(EventBus);
 
   componentDidMount(): void {
     this.subscriptions.push(
@@ -122,7 +122,7 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
     if (this.notificationsSetUp) return;
     this.notificationsSetUp = true;
     try {
-      initNotifications(this.sendMessage, () => this.playerStarted);
+      initNotifications(this.sendMessage, () => this.playerStarted, this.busListeners);
     } catch (error) {
       console.error('Push notifications could not be set up', error);
     }
@@ -131,7 +131,7 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   componentWillUnmount(): void {
     this.subscriptions.forEach((subscription) => subscription.remove());
     this.subscriptions = [];
-    EventBus.removeAllListeners();
+    this.busListeners.removeOwnListeners();
   }
 
   /** The back button steps the main page back; the app itself never closes on it. */
@@ -199,102 +199,99 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
 
   private receive(event: WebViewMessageEvent, source: MessageSource): void {
     try {
-      const message = parseWebViewMessage(event);
-      if (!isAcceptedMessage(message)) return;
-      const { type, payload } = message;
+      const posted = parseWebViewMessage(event);
+      const message = decodePageMessage(posted);
+      if (!message) return;
+      const { type } = message;
       if (!isTrustedSender(event?.nativeEvent?.url, AppConfig)) {
         // Off the platform, only the in-app browser's sign-in pages have anything to say.
         if (source !== 'inAppBrowser' || !SIGN_IN_PAGE_TYPES.has(type)) return;
       }
-      if (type === CHIME_START) DebugLog.log(trafficRecord(type));
-      else if (type !== REMAINING_TIME) DebugLog.log(trafficRecord(type, payload));
-      EventBus.emit(type, payload, this.sendMessage);
-      this.dispatch(type, payload);
+      // The log shows what the page posted, the join data left out.
+      if (type === LiveReceivedMessageType.Start) DebugLog.log(trafficRecord(type));
+      else if (type !== LiveReceivedMessageType.SetRemainingTime) {
+        DebugLog.log(trafficRecord(type, asRecord(posted).payload));
+      }
+      EventBus.publish(message, this.sendMessage);
+      this.dispatch(message);
     } catch (error) {
       console.error('Page message could not be handled', error);
     }
   }
 
-  private dispatch(type: string, payload: unknown): void {
-    const record = asRecord(payload);
-    switch (type) {
-      case Received.PlayerStart:
-        this.playerStarted = true;
-        return;
-      case Received.AppGetProfileSuccess:
-        registerForPushNotifications(this.sendMessage).catch((error: unknown) =>
-          console.error('Push registration failed', error),
-        );
-        PushNotifications.enableChannelCreation();
-        updateTranslations(record.lang);
-        return;
-      case Received.EnterpriseLoginOpen:
-        this.openInAppBrowser(record.url, {
-          hideShare: true,
-          userAgent: typeof record.userAgent === 'string' ? record.userAgent : undefined,
-        });
-        return;
-      case Received.EnterpriseLoginMessage:
-        this.sendMessage({ type, payload });
-        return;
-      case Received.EnterpriseLoginClose:
-        this.closeInAppBrowser();
-        return;
-      case Received.Ready:
-        this.sendMessage({ type, payload: { ...CAPABILITIES, appVersion: getAppVersion() } });
-        return;
-      case Received.MobilePortraitMode:
-        if (record.lock === true) lockPhoneOrientationToPortrait();
-        else unlockPhoneOrientations();
-        return;
-      case Received.OpenSettings:
-        // The browser has no settings page: its Linking lacks the call.
-        Promise.resolve()
-          .then(() => Linking.openSettings())
-          .catch((error: unknown) => console.error('Settings could not be opened', error));
-        return;
-      case Received.RequestMicroPermission:
-        this.onRequestMicroPermission(record);
-        return;
-      case Received.RequestCameraPermission:
-        this.onRequestCameraPermission(record);
-        return;
-      case REQUEST_APP_VERSION:
-        this.onRequestAppVersion(record);
-        return;
-      default:
-        // showInfos and every type the screen does not own: the emission was all.
-        return;
-    }
+  private readonly cases: MainScreenCases = {
+    [Received.PlayerStart]: () => {
+      this.playerStarted = true;
+    },
+    [Received.AppGetProfileSuccess]: ({ lang }) => {
+      registerForPushNotifications(this.sendMessage).catch((error: unknown) =>
+        console.error('Push registration failed', error),
+      );
+      PushNotifications.enableChannelCreation();
+      updateTranslations(lang);
+    },
+    [Received.EnterpriseLoginOpen]: ({ url, userAgent }) =>
+      this.openInAppBrowser(url, { hideShare: true, userAgent }),
+    [Received.EnterpriseLoginMessage]: (payload) =>
+      this.sendMessage({ type: Received.EnterpriseLoginMessage, payload }),
+    [Received.EnterpriseLoginClose]: () => this.closeInAppBrowser(),
+    [Received.Ready]: () =>
+      this.sendMessage({
+        type: Received.Ready,
+        payload: { ...CAPABILITIES, appVersion: getAppVersion() },
+      }),
+    [Received.MobilePortraitMode]: ({ lock }) => {
+      if (lock === true) lockPhoneOrientationToPortrait();
+      else unlockPhoneOrientations();
+    },
+    // Logged and emitted: nothing more.
+    [Received.ShowInfos]: () => {},
+    [Received.OpenSettings]: () => {
+      // The browser has no settings page: its Linking lacks the call.
+      Promise.resolve()
+        .then(() => Linking.openSettings())
+        .catch((error: unknown) => console.error('Settings could not be opened', error));
+    },
+    [Received.RequestMicroPermission]: (request) => this.onRequestMicroPermission(request),
+    [Received.RequestCameraPermission]: (request) => this.onRequestCameraPermission(request),
+    [REQUEST_APP_VERSION]: (request) => this.onRequestAppVersion(request),
+  };
+
+  /** Runs the screen's own case of the message; other types ended with their emission. */
+  private dispatch(message: PageMessage): void {
+    if (!Object.prototype.hasOwnProperty.call(this.cases, message.type)) return;
+    // The edge decoded the payload for this very type.
+    const handle = this.cases[message.type as MainScreenMessageType] as (payload: unknown) => void;
+    handle(message.payload);
   }
 
-  onRequestMicroPermission = (record: PayloadRecord): void => {
-    hasMicroPermission({ requestIfRequestable: record.askForPermission === true }).then(
+  onRequestMicroPermission = (request: PermissionRequest): void => {
+    hasMicroPermission({ requestIfRequestable: request.askForPermission === true }).then(
       (microPermission) =>
         this.sendMessage({
           type: `${Received.RequestMicroPermission}:result`,
-          payload: { ...echoUuid(record), microPermission },
+          payload: { ...present({ requestUuid: request.requestUuid }), microPermission },
         }),
       (error: unknown) => console.warn('Microphone permission check failed', error),
     );
   };
 
-  onRequestCameraPermission = (record: PayloadRecord): void => {
-    hasCameraPermission({ requestIfRequestable: record.askForPermission === true }).then(
+  onRequestCameraPermission = (request: PermissionRequest): void => {
+    hasCameraPermission({ requestIfRequestable: request.askForPermission === true }).then(
       (cameraPermission) =>
         this.sendMessage({
           type: `${Received.RequestCameraPermission}:result`,
-          payload: { ...echoUuid(record), cameraPermission },
+          payload: { ...present({ requestUuid: request.requestUuid }), cameraPermission },
         }),
       (error: unknown) => console.warn('Camera permission check failed', error),
     );
   };
 
-  onRequestAppVersion = (record: PayloadRecord): void => {
+  onRequestAppVersion = (request: ReceivedPayloads['request:app:version']): void => {
     this.sendMessage({
       type: `${REQUEST_APP_VERSION}:result`,
       payload: {
-        ...echoUuid(record),
+        ...present({ requestUuid: request.requestUuid }),
         appVersion: getAppVersionWithBuildNumber(),
         shortAppVersion: getAppVersion(),
         buildNumber: getBuildNumber(),
@@ -316,7 +313,7 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   };
 
   onPlayerStarted = (action: () => void): void => {
-    onPlayerStarted(action, () => this.playerStarted);
+    onPlayerStarted(action, () => this.playerStarted, this.busListeners);
   };
 
   onShouldStartLoadWithRequest = (request: WebViewRequest): boolean =>
