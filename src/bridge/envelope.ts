@@ -1,5 +1,5 @@
 import { DebugLog } from '../config/debugLog';
-import { isRecord } from './fields';
+import { isRecord } from '../config/jsonFields';
 import { SENT_LOG_LABEL, trafficRecord } from './trafficLog';
 
 /**

@@ -1,6 +1,5 @@
 export * from './envelope';
 export * from './eventBus';
-export * from './fields';
 export * from './liveMessages';
 export * from './messages';
 export * from './pageMessages';

@@ -1,4 +1,4 @@
-import type { JsonRecord, RequestUuid } from './fields';
+import type { JsonRecord, RequestUuid } from '../config/jsonFields';
 
 /** An attendee's picture in its three sizes, as the page gives it. */
 export type AttendeeAvatar = { '100c'?: string; '200c'?: string; '1200'?: string };

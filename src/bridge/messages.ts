@@ -1,4 +1,4 @@
-import type { RequestUuid } from './fields';
+import type { RequestUuid } from '../config/jsonFields';
 
 /** Page-to-shell general message types. */
 export const GeneralReceivedMessageType = Object.freeze({

@@ -8,7 +8,7 @@ import {
   optionalRequestUuid,
   optionalText,
   present,
-} from './fields';
+} from '../config/jsonFields';
 import {
   LiveReceivedMessageType as Live,
   type AttendeeAvatar,

@@ -1,3 +1,4 @@
 export * from './config';
 export * from './debugLog';
 export * from './urls';
+export * from './jsonFields';

@@ -5,15 +5,13 @@ import { isAndroid } from '../config/config';
 import { DebugLog } from '../config/debugLog';
 import {
   asRecord,
-  EventBus,
   isRecord,
   nullableText,
   optionalBoolean,
   optionalNumber,
   present,
-  type BusListener,
-  type ReceivedPayloads,
-} from '../bridge';
+} from '../config/jsonFields';
+import { EventBus, type BusListener, type ReceivedPayloads } from '../bridge';
 import { messages } from '../i18n';
 import { backgroundTask } from '../platform/backgroundTask';
 import {

@@ -1,3 +1,5 @@
+import { isRecord } from '../../config/jsonFields';
+
 /** The events of the meeting engine, by the names its bridge emits them under. */
 export const ChimeBridgeEvent = Object.freeze({
   OnMeetingStart: 'OnMeetingStart',
@@ -77,10 +79,6 @@ export const ENGINE_EVENTS: Readonly<Record<ChimeBridgeEventName, EngineEventSpe
     OnVideoBindIOSFailure: { kind: 'record', keys: ['tileId'], platforms: ['ios'] },
   },
 );
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function pick(source: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
   const picked: Record<string, unknown> = {};

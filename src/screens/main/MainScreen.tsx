@@ -11,8 +11,8 @@ import {
 
 import { AppConfig } from '../../config/config';
 import { DebugLog } from '../../config/debugLog';
+import { asRecord, present } from '../../config/jsonFields';
 import {
-  asRecord,
   CAPABILITIES,
   createListenerScope,
   decodePageMessage,
@@ -20,7 +20,6 @@ import {
   GeneralReceivedMessageType as Received,
   LiveReceivedMessageType,
   parseWebViewMessage,
-  present,
   REQUEST_APP_VERSION,
   sendMessageToWebView,
   type BridgeMessage,

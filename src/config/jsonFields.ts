@@ -1,5 +1,5 @@
-// Readers of the page's JSON: each field is checked once, where a message arrives. A value of the
-// wrong kind reads as absent, never as a throw.
+// Readers of JSON from outside (the page, the native engine): each field is checked once, where it
+// arrives. A value of the wrong kind reads as absent, never as a throw.
 
 export type JsonRecord = Readonly<Record<string, unknown>>;
 
