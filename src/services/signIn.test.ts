@@ -3,8 +3,11 @@ import { signInSdkMocks } from '../testing/signInSdks';
 
 jest.mock('../platform/badge', () => ({ badge: { setCount: jest.fn() } }));
 
+/** A build with a Facebook app; the keys are made up. */
+const FACEBOOK_APP = { FACEBOOK_APP_ID: '1234567890', FACEBOOK_CLIENT_TOKEN: 'client-token' };
+
 /** A fresh process on the platform, with these build settings; the SDKs are their shipped mocks. */
-function load(os: 'ios' | 'android' = 'ios', buildSettings: Record<string, string> = {}) {
+function load(os: 'ios' | 'android' = 'ios', buildSettings: Record<string, string> = FACEBOOK_APP) {
   return requireOnPlatform(os, () => {
     jest.doMock('expo-constants', () => ({
       __esModule: true,
@@ -203,6 +206,27 @@ describe('Facebook', () => {
     facebook.LoginManager.logInWithPermissions.mockRejectedValueOnce(new Error('sdk'));
     await expect(signInWithFacebook()).rejects.toThrow('sdk');
   });
+
+  // The SDKs end the app when asked to log in without an app in the build.
+  test.each([
+    ['ios', {}],
+    ['android', {}],
+    ['ios', { FACEBOOK_APP_ID: '1234567890' }],
+    ['android', { FACEBOOK_CLIENT_TOKEN: 'client-token' }],
+  ] as const)(
+    'on %s with settings %p fails without calling the SDK or asking to track',
+    async (os, settings) => {
+      const { signInWithFacebook, signOut, facebook, tracking } = load(os, settings);
+      const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+      await expect(signInWithFacebook()).rejects.toThrow('not configured');
+      await signOut();
+      expect(consoleError).toHaveBeenCalledWith('Facebook sign-in is not configured in this build');
+      expect(tracking.requestTrackingPermissionsAsync).not.toHaveBeenCalled();
+      expect(facebook.LoginManager.logInWithPermissions).not.toHaveBeenCalled();
+      expect(facebook.LoginManager.setLoginBehavior).not.toHaveBeenCalled();
+      expect(facebook.LoginManager.logOut).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('signOut', () => {

@@ -41,6 +41,11 @@ export async function signInWithGoogle(): Promise<GoogleSignInResult | undefined
  * there is no token to give, and no login is shown.
  */
 export async function signInWithFacebook(): Promise<string | undefined> {
+  if (!facebookSignIn.isConfigured()) {
+    // the page's request stays unanswered, as for a cancelled login
+    console.error('Facebook sign-in is not configured in this build');
+    throw new Error('Facebook sign-in is not configured in this build');
+  }
   if (isAndroid) facebookSignIn.setLoginBehavior('web_only');
   if (isIOS && !(await trackingAllowed())) {
     DebugLog.log('Facebook login needs the permission to track, which was not given');
@@ -75,5 +80,5 @@ export async function signOut(): Promise<void> {
   } catch {
     // not signed in, or the SDK refused: nothing to undo
   }
-  facebookSignIn.logOut();
+  if (facebookSignIn.isConfigured()) facebookSignIn.logOut();
 }

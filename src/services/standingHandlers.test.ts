@@ -27,6 +27,17 @@ function deferred<T = void>() {
 /** A fresh process on the platform: its own bus with the standing handlers registered. */
 function load(os: 'ios' | 'android' = 'ios') {
   return requireOnPlatform(os, () => {
+    // a build with a Facebook app (made-up keys), so that the SDK is called
+    jest.doMock('expo-constants', () => ({
+      __esModule: true,
+      default: {
+        expoConfig: {
+          extra: {
+            buildSettings: { FACEBOOK_APP_ID: '1234567890', FACEBOOK_CLIENT_TOKEN: 'client-token' },
+          },
+        },
+      },
+    }));
     const sdks = signInSdkMocks();
     const { createEventBus } = require('../bridge/eventBus') as typeof import('../bridge/eventBus');
     const envelope = require('../bridge/envelope') as typeof import('../bridge/envelope');

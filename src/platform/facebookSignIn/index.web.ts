@@ -7,6 +7,7 @@ const DEMO_ACCESS_TOKEN = 'simulated-facebook-access-token';
 let currentToken: string | null = null;
 
 export const facebookSignIn = {
+  isConfigured: () => true,
   setLoginBehavior(_behavior: 'web_only') {},
   async logInWithPermissions(permissions: string[], _tracking?: 'enabled') {
     const signedIn = await showSimulatedSignInDialog({

@@ -7,6 +7,8 @@ export type FacebookLoginResult = {
 
 /** Facebook's login SDK. */
 export type FacebookSignIn = {
+  /** False when the build carries no Facebook app: the SDK then must not be called at all. */
+  isConfigured(): boolean;
   /** Android's login behaviour; "web_only" is the SDK's web-only login. */
   setLoginBehavior(behavior: 'web_only'): void;
   /**
