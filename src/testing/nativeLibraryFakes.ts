@@ -58,12 +58,21 @@ export function cookieManagerFake() {
   return { __esModule: true, default: library };
 }
 
-/** expo-media-library: access granted, every asset created. */
+/**
+ * expo-media-library: access granted; an asset is created from a file whose name ends in an image
+ * or video extension, and refused otherwise, as the library decides the type by the extension.
+ */
 export function mediaLibraryFake() {
+  const MEDIA_NAME = /\.(jpe?g|png|gif|heic|webp|mov|mp4)$/i;
   return {
     __esModule: true,
     requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-    Asset: { create: jest.fn(async (uri: string) => ({ id: '1', uri })) },
+    Asset: {
+      create: jest.fn(async (uri: string) => {
+        if (!MEDIA_NAME.test(uri)) throw new Error(`File '${uri}' has an unknown media type`);
+        return { id: '1', uri };
+      }),
+    },
   };
 }
 
