@@ -20,11 +20,15 @@ export type SdkTileState = {
 
 export type SdkVolumeLevel = 'muted' | 'notSpeaking' | 'low' | 'medium' | 'high';
 
-/** The SDKs' own codes for the same status (the Android enum's values; iOS numbers them apart). */
+/** The SDKs' own codes for the same status (the Android enum's values; iOS numbers them apart
+ * and has no "Left": its normal end is OK). */
 const STATUS_CODES: Record<NativePlatform, Record<string, number>> = {
   android: { OK: 0, Left: 1, AudioJoinedFromAnotherDevice: 2, AudioCallEnded: 6 },
-  ios: { OK: 0, Left: 1, AudioJoinedFromAnotherDevice: 61, AudioCallEnded: 75 },
+  ios: { OK: 0, AudioJoinedFromAnotherDevice: 61, AudioCallEnded: 75 },
 };
+
+/** The code of an SDK's normal end of the audio session, which the observers keep to themselves. */
+const NORMAL_END: Record<NativePlatform, string> = { android: 'Left', ios: 'OK' };
 
 /** The code of a stop that the SDK gave no status for (a start that failed). */
 export const NO_STATUS = -1;
@@ -39,6 +43,7 @@ export function createFakeNativeMeetingEngine({
   const listeners = new Map<string, Set<Listener>>();
   const calls: [string, unknown[]][] = [];
   const codes = STATUS_CODES[platform];
+  const normalEnd = codes[NORMAL_END[platform]];
   let lastTileId = 0;
 
   type Session = {
@@ -192,7 +197,7 @@ export function createFakeNativeMeetingEngine({
         finish();
         return;
       }
-      later(() => sdk.audioSessionStopped(codes.Left));
+      later(() => sdk.audioSessionStopped(normalEnd));
     },
 
     async setMute(muted: boolean): Promise<void> {
@@ -266,7 +271,7 @@ export function createFakeNativeMeetingEngine({
     audioSessionStopped(statusCode: number): void {
       const current = session;
       if (!current) return;
-      if (!current.stopRequested && statusCode !== codes.Left) {
+      if (!current.stopRequested && statusCode !== normalEnd) {
         emit('OnAudioSessionDidStop', { statusCode });
       }
       finish();

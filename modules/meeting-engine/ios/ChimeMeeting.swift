@@ -262,8 +262,9 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
   func audioSessionDidStopWithStatus(sessionStatus: MeetingSessionStatus) {
     guard session != nil else { return }
     let code = sessionStatus.statusCode
-    // A stop the app asked for is no news; any other stop is told first, with its code.
-    if !stopRequested && code != .left {
+    // A stop the app asked for is no news, nor a normal end (.ok: this SDK has no "left" code);
+    // any other stop is told first, with its code.
+    if !stopRequested && code != .ok {
       emit("OnAudioSessionDidStop", ["statusCode": Int(code.rawValue)])
     }
     finish()
@@ -395,7 +396,6 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
   /// The SDK's status codes by the names the app compares.
   static let statusCodes: [String: Int] = [
     "OK": Int(MeetingSessionStatusCode.ok.rawValue),
-    "Left": Int(MeetingSessionStatusCode.left.rawValue),
     "AudioDisconnected": Int(MeetingSessionStatusCode.audioDisconnected.rawValue),
     "ConnectionHealthReconnect": Int(MeetingSessionStatusCode.connectionHealthReconnect.rawValue),
     "NetworkBecomePoor": Int(MeetingSessionStatusCode.networkBecomePoor.rawValue),
@@ -430,6 +430,8 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
       return "medium"
     case .high:
       return "high"
+    @unknown default:
+      return "notSpeaking"
     }
   }
 
