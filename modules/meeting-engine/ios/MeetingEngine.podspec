@@ -10,7 +10,8 @@ Pod::Spec.new do |s|
   s.license        = 'UNLICENSED'
   s.author         = 'Vantrel'
   s.homepage       = 'https://vantrel.invalid/meeting-engine'
-  s.platforms      = { :ios => '15.1' }
+  # No lower than ExpoModulesCore's own: Swift refuses a module built for a newer iOS.
+  s.platforms      = { :ios => '16.4' }
   s.swift_version  = '5.9'
   s.source         = { git: '' }
   s.static_framework = true
