@@ -110,12 +110,36 @@ class ChimeMeeting(private val context: Context, private val sink: EventSink) :
     try {
       facade.stopLocalVideo()
       facade.stopRemoteVideo()
-      facade.stop()
     } catch (error: Exception) {
       fail(error)
     }
+    try {
+      facade.stop()
+    } catch (error: Exception) {
+      // A stop that failed will not be reported either.
+      fail(error)
+      finish()
+      return
+    }
     // Without a started audio session the SDK reports no stop: end here.
     if (!audioStarted) finish()
+  }
+
+  /**
+   * The module is going away: the SDK is stopped and everything given back at once, without
+   * events, since no one is left to hear them.
+   */
+  fun shutdown() {
+    val facade = audioVideo ?: return
+    stopRequested = true
+    try {
+      facade.stopLocalVideo()
+      facade.stopRemoteVideo()
+      facade.stop()
+    } catch (error: Exception) {
+      logger.error(TAG, "Stopping on shutdown failed: ${describe(error)}")
+    }
+    tearDown()
   }
 
   fun setMute(muted: Boolean) {
@@ -208,8 +232,8 @@ class ChimeMeeting(private val context: Context, private val sink: EventSink) :
     }
   }
 
-  /** Ends the meeting for the app: observers off, audio given back, tiles gone, then the end. */
-  private fun finish() {
+  /** Observers off, audio given back, the session forgotten; answers the tiles still known. */
+  private fun tearDown(): List<Pair<Int, String>> {
     val facade = audioVideo
     if (facade != null) {
       facade.removeAudioVideoObserver(this)
@@ -218,15 +242,21 @@ class ChimeMeeting(private val context: Context, private val sink: EventSink) :
       facade.removeActiveSpeakerObserver(this)
     }
     audioFocus.release()
-    for ((tileId, attendeeId) in tiles.toList()) {
-      emit("OnRemoveVideoTile", mapOf("attendeeId" to attendeeId, "tileId" to tileId))
-    }
+    val knownTiles = tiles.toList()
     tiles.clear()
     boundViews.clear()
     session = null
     selfAttendeeId = null
     audioStarted = false
     wantsLocalVideo = false
+    return knownTiles
+  }
+
+  /** Ends the meeting for the app: everything given back, tiles gone, then the end. */
+  private fun finish() {
+    for ((tileId, attendeeId) in tearDown()) {
+      emit("OnRemoveVideoTile", mapOf("attendeeId" to attendeeId, "tileId" to tileId))
+    }
     emit("OnMeetingEnd")
   }
 
@@ -372,6 +402,7 @@ class ChimeMeeting(private val context: Context, private val sink: EventSink) :
   }
 
   companion object {
+    private const val TAG = "MeetingEngine"
     const val CAMERA_FRONT = "front"
     const val CAMERA_BACK = "back"
     /** The code of a stop that the SDK gave no status for (a start that failed). */

@@ -1,5 +1,8 @@
 package expo.modules.meetingengine
 
+import android.os.Handler
+import android.os.Looper
+import android.view.View
 import com.amazonaws.services.chime.sdk.meetings.session.MeetingSessionStatusCode
 import com.amazonaws.services.chime.sdk.meetings.utils.Versioning
 import expo.modules.kotlin.functions.Queues
@@ -69,7 +72,8 @@ class MeetingEngineModule : Module() {
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("bindVideoView") { viewTag: Int, tileId: Int ->
-      val view = appContext.findView<VantrelChimeVideoView>(viewTag)
+      // A tag that names no view, or another kind of view, is no view to draw in.
+      val view = runCatching { appContext.findView<View>(viewTag) }.getOrNull() as? VantrelChimeVideoView
       meeting?.bindVideoView(view, tileId)
     }.runOnQueue(Queues.MAIN)
 
@@ -82,8 +86,10 @@ class MeetingEngineModule : Module() {
     }.runOnQueue(Queues.MAIN)
 
     OnDestroy {
-      meeting?.stop()
+      // The SDK and the meeting's state live on the main thread; this may run elsewhere.
+      val ending = meeting
       meeting = null
+      if (ending != null) Handler(Looper.getMainLooper()).post { ending.shutdown() }
     }
 
     View(VantrelChimeVideoView::class) {
