@@ -42,8 +42,11 @@ class VantrelChimeVideoView(context: Context, appContext: AppContext) : ExpoView
     post { onFirstFrameRendered(mapOf("tileId" to (tileId ?: -1))) }
   }
 
+  private val fill = ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT)
+  private var onTop = false
+
   init {
-    addView(renderView, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
+    addView(renderView, fill)
   }
 
   fun rearmFirstFrame() {
@@ -56,7 +59,14 @@ class VantrelChimeVideoView(context: Context, appContext: AppContext) : ExpoView
 
   /** Draws the surface above other surfaces (the small card over the big one). */
   fun setOnTop(isOnTop: Boolean) {
+    if (isOnTop == onTop) return
+    onTop = isOnTop
     renderView.setZOrderMediaOverlay(isOnTop)
+    // A surface takes its order when it is attached: one already on screen is attached again.
+    if (renderView.isAttachedToWindow) {
+      removeView(renderView)
+      addView(renderView, fill)
+    }
   }
 
   fun setContentMode(contentMode: String) {
