@@ -38,6 +38,8 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
   private var selfAttendeeId: String?
   private var audioStarted = false
   private var stopRequested = false
+  // Waiting for the microphone prompt's answer.
+  private var startPending = false
   private var wantsLocalVideo = false
   private var wantsBackCamera = false
   private var tiles: [Int: String] = [:]
@@ -63,7 +65,7 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
   // MARK: Operations
 
   func start(meetingRecord: [String: Any], attendeeRecord: [String: Any]) {
-    if session != nil {
+    if session != nil || startPending {
       fail(MeetingEngineError.alreadyRunning)
       return
     }
@@ -71,8 +73,12 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
     case .granted:
       begin(meetingRecord: meetingRecord, attendeeRecord: attendeeRecord)
     case .undetermined:
+      startPending = true
       AVAudioSession.sharedInstance().requestRecordPermission { granted in
         DispatchQueue.main.async {
+          // A stop while the prompt was up has ended this start already.
+          guard self.startPending else { return }
+          self.startPending = false
           if granted {
             self.begin(meetingRecord: meetingRecord, attendeeRecord: attendeeRecord)
           } else {
@@ -116,6 +122,11 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
   }
 
   func stop() {
+    if startPending {
+      startPending = false
+      finish()
+      return
+    }
     guard let facade = audioVideo else { return }
     stopRequested = true
     facade.stopLocalVideo()
@@ -125,6 +136,18 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
     if !audioStarted {
       finish()
     }
+  }
+
+  /// The module is going away: the SDK is stopped and everything given back at once, without
+  /// events, since no one is left to hear them.
+  func shutdown() {
+    startPending = false
+    guard let facade = audioVideo else { return }
+    stopRequested = true
+    facade.stopLocalVideo()
+    facade.stopRemoteVideo()
+    facade.stop()
+    _ = tearDown()
   }
 
   func setMute(_ muted: Bool) {
@@ -221,8 +244,8 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
     audioVideo?.resumeRemoteVideoTile(tileId: tileId)
   }
 
-  /// Ends the meeting for the app: observers off, audio given back, tiles gone, then the end.
-  private func finish() {
+  /// Observers off, audio given back, the session forgotten; answers the tiles still known.
+  private func tearDown() -> [(key: Int, value: String)] {
     if let facade = audioVideo {
       facade.removeAudioVideoObserver(observer: self)
       facade.removeRealtimeObserver(observer: self)
@@ -230,15 +253,21 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
       facade.removeActiveSpeakerObserver(observer: self)
     }
     audioSession.release()
-    for (tileId, attendeeId) in tiles.sorted(by: { $0.key < $1.key }) {
-      emit("OnRemoveVideoTile", ["attendeeId": attendeeId, "tileId": tileId])
-    }
+    let knownTiles = tiles.sorted(by: { $0.key < $1.key })
     tiles.removeAll()
     boundViews.removeAll()
     session = nil
     selfAttendeeId = nil
     audioStarted = false
     wantsLocalVideo = false
+    return knownTiles
+  }
+
+  /// Ends the meeting for the app: everything given back, tiles gone, then the end.
+  private func finish() {
+    for (tileId, attendeeId) in tearDown() {
+      emit("OnRemoveVideoTile", ["attendeeId": attendeeId, "tileId": tileId])
+    }
     emit("OnMeetingEnd")
   }
 

@@ -73,7 +73,7 @@ public final class MeetingEngineModule: Module {
 
     OnDestroy {
       DispatchQueue.main.async {
-        self.meeting.stop()
+        self.meeting.shutdown()
       }
     }
 
