@@ -10,7 +10,8 @@ final class VantrelChimeVideoView: ExpoView, VideoRenderView {
   var onRemove: ((VantrelChimeVideoView) -> Void)?
 
   private let renderView = DefaultVideoRenderView()
-  // Touched on the thread that delivers frames.
+  // Frames come on the SDK's video thread, the rearming on the main thread.
+  private let firstFrameLock = NSLock()
   private var firstFramePending = true
 
   required init(appContext: AppContext? = nil) {
@@ -43,13 +44,23 @@ final class VantrelChimeVideoView: ExpoView, VideoRenderView {
   }
 
   func rearmFirstFrame() {
+    firstFrameLock.lock()
     firstFramePending = true
+    firstFrameLock.unlock()
+  }
+
+  /// Whether this frame is the first since the last rearming.
+  private func takeFirstFrame() -> Bool {
+    firstFrameLock.lock()
+    defer { firstFrameLock.unlock() }
+    let first = firstFramePending
+    firstFramePending = false
+    return first
   }
 
   func onVideoFrameReceived(frame: VideoFrame) {
     renderView.onVideoFrameReceived(frame: frame)
-    guard firstFramePending else { return }
-    firstFramePending = false
+    guard takeFirstFrame() else { return }
     // The SDK's view draws on the main thread: the frame is on screen after this turn.
     DispatchQueue.main.async { [weak self] in
       guard let self = self else { return }
