@@ -30,6 +30,7 @@ import {
 } from '../../testing/webContent';
 import { createFakeMeetingEngine } from '../../testing/fakeMeetingEngine';
 import { startChannelIdQuery } from '../../services/pushNotifications';
+import { registerStandingHandlers } from '../../services/standingHandlers';
 import { forgetCookieBootstraps } from './cookieBootstraps';
 import { MainScreen } from './MainScreen';
 
@@ -83,6 +84,11 @@ jest.mock('../../services/errorReporting', () => ({
   captureException: jest.fn(),
 }));
 jest.mock('../../services/downloads', () => ({ shareUrl: jest.fn(async () => {}) }));
+jest.mock('../../services/signIn', () => ({
+  signInWithGoogle: jest.fn(),
+  signInWithFacebook: jest.fn(),
+  signOut: jest.fn(async () => {}),
+}));
 // The live overlay is a seam: the screen only hands it a send function.
 jest.mock('../../live/VisioWrapper', () => ({
   VisioWrapper: ({ send }: { send: LiveSendMessage }) => {
@@ -708,6 +714,32 @@ describe('senders and receivers', () => {
     act(() => page.props.onLoadEnd?.(loadEvent(SOURCE)));
     expect(sent().map(({ type }) => type)).toEqual(delivered);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token');
+  });
+
+  it('holds a standing handler’s sign-in reply like any other, its log naming the type alone', async () => {
+    const { signInWithGoogle } = jest.requireMock('../../services/signIn') as {
+      signInWithGoogle: jest.Mock;
+    };
+    let finishSignIn: (result: unknown) => void = () => {};
+    signInWithGoogle.mockImplementation(() => new Promise((resolve) => (finishSignIn = resolve)));
+    registerStandingHandlers(EventBus);
+    const { page, post, sent } = drawPlatformPage();
+    post({ type: 'app:sso-login', payload: 'google' });
+    showOffSitePage(page);
+    log.mockClear();
+    finishSignIn({ idToken: 'secret-token', user: { email: 'a@b.example' } });
+    await flush();
+    expect(page.handle.injectJavaScript).not.toHaveBeenCalled();
+
+    act(() => page.props.onLoadStart?.(loadEvent(SOURCE, true)));
+    act(() => page.props.onLoadEnd?.(loadEvent(SOURCE)));
+    expect(sent()).toEqual([
+      {
+        type: 'google:login',
+        payload: { idToken: 'secret-token', user: { email: 'a@b.example' }, time: TIME },
+      },
+    ]);
+    expect(log.mock.calls).toEqual([['sendMessageToWebView', { type: 'google:login' }]]);
   });
 
   it('drops what is sent while no platform page is shown', () => {
