@@ -661,6 +661,29 @@ describe('senders and receivers', () => {
     expect(sent()).toHaveLength(6);
   });
 
+  it('keeps what waits, and what follows it, for the first page of a new web view', () => {
+    const drawn = drawPlatformPage();
+    showOffSitePage(drawn.page);
+    act(() => appState.change('background'));
+
+    // A switch to the appliance bootstraps its cookies: a new web view that has shown nothing yet.
+    const box = 'http://box.local:8081/';
+    drawn.setSourceUrl(box);
+    act(() => drawn.bootstrap()?.props.onMessage?.(messageEvent('cookie:ready', box)));
+    const fresh = drawn.platform();
+    if (!fresh || fresh === drawn.page) throw new Error('No new platform web view');
+    act(() => fresh.props.onLoadStart?.(loadEvent(box, true)));
+    act(() => appState.change('active'));
+    expect(fresh.handle.injectJavaScript).not.toHaveBeenCalled();
+
+    act(() => fresh.props.onLoadEnd?.(loadEvent(box)));
+    const scripts = fresh.handle.injectJavaScript.mock.calls.map(([script]) => script as string);
+    expect(injectedEnvelopes(scripts).map(({ payload }) => payload)).toEqual([
+      { appState: 'background', time: TIME },
+      { appState: 'active', time: TIME },
+    ]);
+  });
+
   it('keeps holding through a failed load of a platform address', () => {
     const { page, sent } = drawPlatformPage();
     showOffSitePage(page);

@@ -146,17 +146,17 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   /**
    * Sends one envelope to the main page. While the web view shows a page that is not the
    * platform's, it waits for the next platform page instead; without a web view it is dropped.
+   * Behind messages that wait, it waits too: a new web view has loaded no page to give them to.
    */
   sendMessage = (message: BridgeMessage): void => {
     const view = this.webviewRef.current;
     if (!view) return;
     const type = message?.type;
     if (typeof type !== 'string' || type === '') return;
-    if (!view.showsPlatformPage()) {
+    if (!view.showsPlatformPage() || !this.held.isEmpty()) {
       this.held.hold({ type, payload: message.payload });
       return;
     }
-    this.sendHeld(view);
     this.deliver(view, type, message.payload);
   };
 

@@ -28,6 +28,10 @@ export class HeldMessages {
     console.warn(`Too many messages waiting for a platform page; dropped: ${typesOf(dropped)}`);
   }
 
+  isEmpty(): boolean {
+    return this.messages.length === 0;
+  }
+
   /** Every held message, oldest first; none are held afterwards. */
   take(): BridgeMessage[] {
     const taken = this.messages;
