@@ -30,4 +30,7 @@ module.exports = {
     '\\.prebuild\\.test\\.ts$',
   ],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
+  // The first test of a file pays for loading the whole app; on a loaded machine that alone
+  // passed Jest's 5 s default. Timers in tests are fake, so this only bounds a real hang.
+  testTimeout: 20000,
 };
