@@ -97,3 +97,68 @@ test('a waiting call that fails does not stop the ones after it', async () => {
   expect(warn).toHaveBeenCalledTimes(1);
   warn.mockRestore();
 });
+
+describe('a client that cannot be loaded or started', () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  beforeEach(() => {
+    unhandled.length = 0;
+    process.on('unhandledRejection', onUnhandled);
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', onUnhandled);
+  });
+
+  const broken = (init: unknown) => ({ ...fakeSentry, init }) as unknown as ReportingClient;
+  test.each<[string, () => Promise<ReportingClient>, string]>([
+    ['a chunk that fails to load', () => Promise.reject(new Error('offline')), 'loaded'],
+    [
+      'a loader that throws',
+      () => {
+        throw new Error('no loader');
+      },
+      'loaded',
+    ],
+    [
+      'an init that throws',
+      () =>
+        Promise.resolve(
+          broken(() => {
+            throw new Error('bad dsn');
+          }),
+        ),
+      'started',
+    ],
+    ['a client without init', () => Promise.resolve(broken(undefined)), 'started'],
+  ])(
+    '%s is logged, drops the waiting calls, and a later init can start it',
+    async (_name, fail, what) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const load = jest
+        .fn<Promise<ReportingClient>, []>()
+        .mockImplementationOnce(fail)
+        .mockResolvedValue(fakeSentry as unknown as ReportingClient);
+      const reporter = createLazyReporter(load);
+      expect(() => reporter.init({ dsn: 'https://key@example.invalid/1' })).not.toThrow();
+      reporter.captureMessage('lost');
+      await loaded();
+      // a turn of the loop more, for Node to tell of a rejection left unhandled
+      await loaded();
+
+      expect(unhandled).toEqual([]);
+      expect(warn).toHaveBeenCalledWith(
+        `Error reporting: the client could not be ${what}`,
+        expect.any(Error),
+      );
+      reporter.captureMessage('while off');
+      expect(calls).toEqual([]);
+
+      reporter.init({ dsn: 'https://key@example.invalid/1' });
+      await loaded();
+      reporter.captureMessage('after');
+      expect(calls.map(([name]) => name)).toEqual(['init', 'captureMessage']);
+      expect(calls.at(-1)).toEqual(['captureMessage', 'after']);
+      warn.mockRestore();
+    },
+  );
+});

@@ -39,21 +39,31 @@ export function createLazyReporter(load: () => Promise<ReportingClient>): ErrorR
     init({ dsn, dropBreadcrumb }) {
       if (client || waiting) return;
       waiting = [];
-      load().then(
-        (loaded) => {
-          loaded.init({
-            dsn,
-            enableNative: false,
-            beforeBreadcrumb: beforeBreadcrumb(dropBreadcrumb),
-          });
-          client = loaded;
-          runWaiting(loaded);
-        },
-        (error: unknown) => {
-          waiting = null;
-          console.warn('Error reporting: the client could not be loaded', error);
-        },
-      );
+      // a client that fails to load or to start leaves reporting off, with the calls that waited
+      // dropped and a later init free to try again, and never an unhandled rejection
+      Promise.resolve()
+        .then(load)
+        .then(
+          (loaded) => {
+            try {
+              loaded.init({
+                dsn,
+                enableNative: false,
+                beforeBreadcrumb: beforeBreadcrumb(dropBreadcrumb),
+              });
+            } catch (error) {
+              waiting = null;
+              console.warn('Error reporting: the client could not be started', error);
+              return;
+            }
+            client = loaded;
+            runWaiting(loaded);
+          },
+          (error: unknown) => {
+            waiting = null;
+            console.warn('Error reporting: the client could not be loaded', error);
+          },
+        );
     },
     setTags(tags) {
       run((c) => c.setTags(tags));
