@@ -1,4 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync, mkdirSync, existsSync, readFileSync } from 'node:fs';
+import {
+  mkdtempSync,
+  rmSync,
+  writeFileSync,
+  mkdirSync,
+  existsSync,
+  readFileSync,
+  statSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -157,6 +165,28 @@ describe('the indexes written for the installed Sentry packages', () => {
     }
     const core = readFileSync(files.get('@sentry/core')!.file, 'utf8');
     expect(core).not.toMatch(/openai|anthropic|langchain|mcp-server/);
+  });
+
+  test('are the same bytes on every run, left untouched, and rewritten when the names change', () => {
+    const read = (files: Map<string, { file: string }>) =>
+      [...files.values()].map(({ file }) => [readFileSync(file, 'utf8'), statSync(file).mtimeMs]);
+    const first = read(trimmer.writeTrimmedIndexes(ROOT, outDir));
+    expect(read(trimmer.writeTrimmedIndexes(ROOT, outDir))).toEqual(first);
+
+    // Metro keys its transform cache by a file's bytes: a new name set must give new bytes
+    const names = trimmer.APP_IMPORTS['@sentry/react-native'];
+    names.push('addBreadcrumb');
+    try {
+      const files = trimmer.writeTrimmedIndexes(ROOT, outDir);
+      const text = readFileSync(files.get('@sentry/react-native')!.file, 'utf8');
+      expect(text).toMatch(/export \{ addBreadcrumb as addBreadcrumb \} from '@sentry\/core';/);
+      expect(text).not.toEqual(first[0][0]);
+    } finally {
+      names.pop();
+    }
+    expect(read(trimmer.writeTrimmedIndexes(ROOT, outDir)).map(([text]) => text)).toEqual(
+      first.map(([text]) => text),
+    );
   });
 
   test('give the core names that hold real values', () => {
