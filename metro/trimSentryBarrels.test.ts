@@ -189,6 +189,22 @@ describe('the indexes written for the installed Sentry packages', () => {
     );
   });
 
+  test('lead into no package whose imports were not counted', () => {
+    // the replay packages are empty modules on every platform (includeWebReplay: false); any
+    // other package they led into would take names from the trimmed indexes that nobody counted
+    const files = trimmer.writeTrimmedIndexes(ROOT, outDir);
+    const packages = new Set<string>();
+    for (const { file } of files.values()) {
+      for (const [, target] of readFileSync(file, 'utf8').matchAll(/from '([^'.][^']*)'/g)) {
+        packages.add(target.split('/').slice(0, 2).join('/'));
+      }
+    }
+    const uncounted = [...packages].filter(
+      (name) => !trimmer.PACKAGES.includes(name) && !/^@sentry(?:-internal)?\/replay$/.test(name),
+    );
+    expect(uncounted).toEqual([]);
+  });
+
   test('give the core names that hold real values', () => {
     const files = trimmer.writeTrimmedIndexes(ROOT, outDir);
     const core = require(files.get('@sentry/core')!.file) as Record<string, unknown>;
