@@ -26,6 +26,7 @@ const RELEASE = {
   FACEBOOK_CLIENT_TOKEN: 'token',
   AIRSHIP_APP_KEY: 'key',
   AIRSHIP_APP_SECRET: 'secret',
+  AIRSHIP_PRODUCTION: '1',
   GOOGLE_SERVICES_FILE: './google-services.json',
 };
 
@@ -44,7 +45,7 @@ describe('build profiles', () => {
     const run = () =>
       createAppConfig({}, { BUILD_PROFILE: 'production' }, { projectRoot, argv: [], warn });
     expect(run).toThrow(
-      /^A production build needs these build settings: PLATFORM, PLATFORM_HOSTNAME, BOX_URL .*, SENTRY_DSN, SENTRY_ORG .*, SENTRY_PROJECT .*, GOOGLE_IOS_OAUTH_CLIENT_ID, GOOGLE_WEB_CLIENT_ID, FACEBOOK_APP_ID, FACEBOOK_CLIENT_TOKEN, AIRSHIP_APP_KEY, AIRSHIP_APP_SECRET, GOOGLE_SERVICES_FILE\./,
+      /^A production build needs these build settings: PLATFORM, PLATFORM_HOSTNAME, BOX_URL .*, SENTRY_DSN, SENTRY_ORG .*, SENTRY_PROJECT .*, GOOGLE_IOS_OAUTH_CLIENT_ID, GOOGLE_WEB_CLIENT_ID, FACEBOOK_APP_ID, FACEBOOK_CLIENT_TOKEN, AIRSHIP_APP_KEY, AIRSHIP_APP_SECRET, AIRSHIP_PRODUCTION .*, GOOGLE_SERVICES_FILE\./,
     );
     expect(warn).not.toHaveBeenCalled();
   });

@@ -85,6 +85,29 @@ function parseUrl(text) {
 }
 
 /**
+ * Scheme and host (and port) only, written as the app appends "/" to it: no blank, path, query,
+ * user or final "/".
+ * @param {string} text
+ */
+function isPlatformUrl(text) {
+  const url = parseUrl(text);
+  return url?.protocol === 'https:' && isLinkHost(url.hostname) && url.origin === text;
+}
+
+/**
+ * An http or https base URL with a host, written without blanks around it.
+ * @param {string} text
+ */
+function isApplianceUrl(text) {
+  const url = parseUrl(text);
+  return (
+    text === text.trim() &&
+    (url?.protocol === 'https:' || url?.protocol === 'http:') &&
+    url.hostname !== ''
+  );
+}
+
+/**
  * "123-abc.apps.googleusercontent.com" → "com.googleusercontent.apps.123-abc"
  * @param {string} clientId
  */
@@ -167,14 +190,14 @@ function missingReleaseSettings(env, projectRoot) {
   };
   const platform = nonEmpty(env.PLATFORM);
   if (!platform) missing.push('PLATFORM');
-  else if (!/^https:\/\/[^/]+$/.test(platform)) {
+  else if (!isPlatformUrl(platform)) {
     missing.push('PLATFORM (an https URL of scheme and host, without a final "/")');
   }
   const hostname = nonEmpty(env.PLATFORM_HOSTNAME);
   if (!hostname) missing.push('PLATFORM_HOSTNAME');
   else if (!isLinkHost(hostname))
     missing.push('PLATFORM_HOSTNAME (a host name such as app.example.com)');
-  if (env.BOX_URL === undefined) {
+  if (env.BOX_URL === undefined || (env.BOX_URL !== '' && !isApplianceUrl(env.BOX_URL))) {
     missing.push('BOX_URL (the appliance base URL; empty for none)');
   }
   need('SENTRY_DSN');
@@ -192,7 +215,8 @@ function missingReleaseSettings(env, projectRoot) {
   need('FACEBOOK_CLIENT_TOKEN');
   need('AIRSHIP_APP_KEY');
   need('AIRSHIP_APP_SECRET');
-  if (env.AIRSHIP_PRODUCTION !== undefined && !['0', '1'].includes(env.AIRSHIP_PRODUCTION)) {
+  // absent, a store build would carry the development push entitlement
+  if (!['0', '1'].includes(env.AIRSHIP_PRODUCTION ?? '')) {
     missing.push('AIRSHIP_PRODUCTION (1 or 0)');
   }
   if (!nonEmpty(env.GOOGLE_SERVICES_FILE)) missing.push('GOOGLE_SERVICES_FILE');

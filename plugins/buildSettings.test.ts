@@ -96,6 +96,7 @@ describe('release settings', () => {
     'FACEBOOK_CLIENT_TOKEN',
     'AIRSHIP_APP_KEY',
     'AIRSHIP_APP_SECRET',
+    'AIRSHIP_PRODUCTION',
     'GOOGLE_SERVICES_FILE',
   ])('%s absent or blank is named', (key) => {
     for (const value of [undefined, '', ' ']) {
@@ -108,6 +109,15 @@ describe('release settings', () => {
   test.each([
     ['PLATFORM', 'http://app.vantrel.example'],
     ['PLATFORM', 'https://app.vantrel.example/'],
+    ['PLATFORM', 'https:// '],
+    ['PLATFORM', 'https://app.vantrel.example '],
+    ['PLATFORM', 'https://app vantrel.example'],
+    ['PLATFORM', 'https://app.vantrel.example?x=1'],
+    ['PLATFORM', 'https://user@app.vantrel.example'],
+    ['BOX_URL', ' '],
+    ['BOX_URL', 'box.vantrel.example'],
+    ['BOX_URL', ' https://box.vantrel.example/'],
+    ['BOX_URL', 'ftp://box.vantrel.example/'],
     ['PLATFORM_HOSTNAME', 'app.vantrel.example/'],
     ['GOOGLE_IOS_OAUTH_CLIENT_ID', '42-abc'],
     ['AIRSHIP_PRODUCTION', 'true'],
@@ -121,6 +131,9 @@ describe('release settings', () => {
 
   test('an empty appliance URL means none; an absent one is missing', () => {
     expect(missingReleaseSettings({ ...RELEASE, BOX_URL: '' }, projectRoot)).toEqual([]);
+    expect(
+      missingReleaseSettings({ ...RELEASE, BOX_URL: 'http://192.168.1.20:8081/' }, projectRoot),
+    ).toEqual([]);
     expect(missingReleaseSettings({ ...RELEASE, BOX_URL: undefined }, projectRoot)).toEqual([
       expect.stringMatching(/^BOX_URL /),
     ]);
