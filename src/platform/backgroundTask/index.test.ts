@@ -110,13 +110,27 @@ describe('on Android', () => {
     },
   );
 
-  test('with neither permission Android 14+ gets no service, which would end the app', async () => {
+  test('with neither permission Android 14+ gets no service, which would end the app, and the body still runs', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { backgroundTask, library } = load('android', { RECORD_AUDIO: false, CAMERA: false }, 34);
-    await expect(backgroundTask.start(OPTIONS, async () => {})).resolves.toBeUndefined();
+    const body = jest.fn(async () => {});
+    await expect(backgroundTask.start(OPTIONS, body)).resolves.toBeUndefined();
     expect(library.start).not.toHaveBeenCalled();
+    expect(body).toHaveBeenCalledWith(OPTIONS.parameters);
+    expect(backgroundTask.isRunning()).toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
+  });
+
+  test('a body that fails without a service is logged, not left unhandled', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { backgroundTask } = load('android', { RECORD_AUDIO: false, CAMERA: false }, 35);
+    await backgroundTask.start(OPTIONS, () => Promise.reject(new Error('join failed')));
+    await new Promise(process.nextTick);
+    expect(error).toHaveBeenCalledWith('backgroundTask: task failed', expect.any(Error));
+    warn.mockRestore();
+    error.mockRestore();
   });
 
   test('a stop before any start leaves the library unloaded', async () => {

@@ -48,8 +48,12 @@ export const backgroundTask = {
     const types = await heldServiceTypes();
     if (types.length === 0 && Number(Platform.Version) >= TYPED_SERVICES_API) {
       console.warn(
-        'backgroundTask: neither the microphone nor the camera is allowed; no service started',
+        'backgroundTask: neither the microphone nor the camera is allowed; the task runs without a service',
       );
+      // the caller's work (a meeting joined listen-only) still has to happen, in the foreground
+      task(options.parameters).catch((error: unknown) => {
+        console.error('backgroundTask: task failed', error);
+      });
       return;
     }
     try {
