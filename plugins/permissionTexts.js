@@ -24,17 +24,17 @@ const IOS_PERMISSION_TEXTS = {
   },
   fr: {
     NSCameraUsageDescription:
-      'Vantrel utilise votre appareil photo pour vous montrer pendant les lives et pour prendre des photos dans vos activités.',
+      'Vantrel utilise votre appareil photo pour que les autres participants vous voient pendant les lives et pour prendre des photos dans vos activités.',
     NSMicrophoneUsageDescription:
       'Vantrel utilise votre micro pour que les autres participants vous entendent pendant les lives.',
     NSPhotoLibraryAddUsageDescription:
       'Vantrel ajoute à votre photothèque les images que vous téléchargez.',
     NSPhotoLibraryUsageDescription:
-      'Vantrel ajoute seulement à vos photos les images que vous téléchargez ; il ne lit pas votre photothèque.',
+      'Vantrel ajoute seulement à votre photothèque les images que vous téléchargez\u00a0; il ne la lit pas.',
     NSUserTrackingUsageDescription:
       'Facebook s’en sert pour reconnaître votre appareil lorsque vous vous connectez avec Facebook. Vantrel ne l’utilise pas pour la publicité.',
     NSLocalNetworkUsageDescription:
-      'Vantrel recherche le boîtier Vantrel de votre organisation sur le réseau local.',
+      'Vantrel recherche la Vantrel box de votre organisation sur le réseau local.',
   },
 };
 
