@@ -147,4 +147,19 @@ describe('dragging the meeting card in Chromium', () => {
     assert.equal(await page.getByTestId('live-drawer-tab').count(), 0);
     await screenshot(page, 'card-dropped-inside');
   });
+
+  test('a mouse faster than the card, off it onto the web view, still drags and releases it', async (t) => {
+    t.after(closeAll);
+    const { page } = await openMeeting();
+
+    // From the card's bottom-left corner, 20 down a move: the first move is already off the card.
+    const corner = { x: HOME.x + 2, y: TOP + CARD.height - 2 };
+    assert.equal((await elementAt(page, { x: corner.x + 6, y: corner.y + 20 }))?.tag, 'IFRAME');
+    await dragCardFrom(page, corner, 60, 200);
+    await waitForCardRest(page, { x: HOME.x + 60, y: TOP + 200 });
+    // Released: the next press at the same corner drags it again, out past the left edge to park.
+    const moved = { x: corner.x + 60, y: corner.y + 200 };
+    await dragCardFrom(page, moved, PARKS - 60, 0, { steps: 2 });
+    await waitForCardRest(page, { x: PARKED_LEFT.x, y: TOP + 200 });
+  });
 });

@@ -97,3 +97,69 @@ test.each([
   const undo = dragSurface.guard(node);
   expect(() => undo()).not.toThrow();
 });
+
+/** A pointer event as the browser sends it; jsdom has no PointerEvent of its own. */
+const pointer = (type: string, x: number, y: number, pointerType = 'mouse') =>
+  Object.assign(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y }), {
+    pointerId: 7,
+    pointerType,
+  });
+
+describe('a mouse that outruns the surface', () => {
+  /** A guarded card beside the web view's frame, which takes a mouse that leaves the card. */
+  function setUpBeside() {
+    const { card } = setUp();
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    const capture = jest.fn();
+    Object.assign(card, { setPointerCapture: capture, hasPointerCapture: () => false });
+    return { card, frame, capture, undo: dragSurface.guard(card) };
+  }
+
+  test('keeps the pointer once the press moves, also when its first move is off the surface', () => {
+    const { card, frame, capture, undo } = setUpBeside();
+    card.dispatchEvent(pointer('pointerdown', 10, 170));
+    // Not at the press: the control pressed keeps its click.
+    expect(capture).not.toHaveBeenCalled();
+    frame.dispatchEvent(pointer('pointermove', 10, 170));
+    expect(capture).not.toHaveBeenCalled();
+    frame.dispatchEvent(pointer('pointermove', 16, 190));
+    expect(capture).toHaveBeenCalledWith(7);
+    // Once per press.
+    frame.dispatchEvent(pointer('pointermove', 22, 210));
+    expect(capture).toHaveBeenCalledTimes(1);
+    undo();
+  });
+
+  test.each<[string, (card: HTMLElement, frame: HTMLElement) => void]>([
+    ['after the release', (card) => card.dispatchEvent(pointer('pointerup', 10, 170))],
+    ['after a cancel', (card) => card.dispatchEvent(pointer('pointercancel', 10, 170))],
+    ['for a touch, which stays with its target', () => {}],
+  ])('takes nothing for a move %s', (name, end) => {
+    const { card, frame, capture, undo } = setUpBeside();
+    const type = name.includes('touch') ? 'touch' : 'mouse';
+    card.dispatchEvent(pointer('pointerdown', 10, 170, type));
+    end(card, frame);
+    frame.dispatchEvent(pointer('pointermove', 16, 190, type));
+    expect(capture).not.toHaveBeenCalled();
+    undo();
+  });
+
+  test('watches no more moves once undone', () => {
+    const { card, frame, capture, undo } = setUpBeside();
+    card.dispatchEvent(pointer('pointerdown', 10, 170));
+    undo();
+    frame.dispatchEvent(pointer('pointermove', 16, 190));
+    expect(capture).not.toHaveBeenCalled();
+  });
+
+  test('a pointer already gone leaves the gesture as it was', () => {
+    const { card, frame, capture, undo } = setUpBeside();
+    capture.mockImplementation(() => {
+      throw new DOMException('gone', 'NotFoundError');
+    });
+    card.dispatchEvent(pointer('pointerdown', 10, 170));
+    expect(() => frame.dispatchEvent(pointer('pointermove', 16, 190))).not.toThrow();
+    undo();
+  });
+});
