@@ -54,7 +54,9 @@ describe('every text table', () => {
   test('has every text that the app reads, in both languages', () => {
     const read = new Set<string>();
     for (const { text } of SOURCES) {
-      for (const [, group, key] of text.matchAll(/\bmessages\.(\w+)\.(\w+)/g)) {
+      for (const [, group, key] of text.matchAll(
+        /\b(?:messages|observedMessages\(\))\.(\w+)\.(\w+)/g,
+      )) {
         read.add(`${group}.${key}`);
       }
     }

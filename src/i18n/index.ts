@@ -1,5 +1,5 @@
 export { fillText, textMarks } from './fillText';
-export { chooseLanguage, messages, updateTranslations } from './messages';
+export { chooseLanguage, messages, observedMessages, updateTranslations } from './messages';
 export {
   AVAILABLE_LANGUAGES,
   I18N_LANGUAGE,

@@ -89,6 +89,19 @@ describe('readers', () => {
     expect(i18n.messages.noNetwork.retry).toBe('Réessayer');
   });
 
+  it('that observe the table are told of a switch to another language only', () => {
+    const i18n = loadOnDevice(['en']);
+    const { autorun } = require('mobx') as typeof import('mobx');
+    const shown: string[] = [];
+    const stop = autorun(() => shown.push(i18n.observedMessages().noNetwork.retry));
+    i18n.updateTranslations('en');
+    i18n.updateTranslations('fr');
+    i18n.updateTranslations('fr');
+    i18n.updateTranslations('xx');
+    stop();
+    expect(shown).toEqual(['Retry', 'Réessayer', 'Retry']);
+  });
+
   it('never edit a table', () => {
     const i18n = loadOnDevice(['en']);
     expect(Object.isFrozen(i18n.messages)).toBe(true);

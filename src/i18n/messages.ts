@@ -1,3 +1,5 @@
+import { observable, runInAction } from 'mobx';
+
 import { locale } from '../platform/locale';
 import {
   AVAILABLE_LANGUAGES,
@@ -33,7 +35,20 @@ export function chooseLanguage(lang?: unknown): I18nLanguage {
  */
 export let messages: Messages = translations[chooseLanguage()];
 
+// Views that stay on screen while the language switches (MobX observers) read the table through
+// `observedMessages`, so that the switch draws them again in the new language.
+const switches = observable.box(0);
+
+/** `messages`, read so that a MobX observer drawing from it is drawn again on a switch. */
+export function observedMessages(): Messages {
+  switches.get();
+  return messages;
+}
+
 /** Makes the table chosen for `lang` (any value; the page's profile language) the current one. */
 export function updateTranslations(lang?: unknown): void {
-  messages = translations[chooseLanguage(lang)];
+  const next = translations[chooseLanguage(lang)];
+  if (next === messages) return;
+  messages = next;
+  runInAction(() => switches.set(switches.get() + 1));
 }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { VantrelPrimaryColor, isAndroid } from '../config';
-import { fillText, messages } from '../i18n';
+import { fillText, observedMessages } from '../i18n';
 import { attendeeDescription, attendeeName } from './accessibilityLabels';
 import type { Attendee } from './attendee';
 import { AttendeeVideoSwitcher } from './AttendeeVideoSwitcher';
@@ -79,7 +79,9 @@ export const BigAttendeeView = observer(function BigAttendeeView({
           accessibilityLabel={attendeeDescription(displayed)}
           accessibilityHint={
             showPlaceholder
-              ? fillText(messages.accessibility.showProfileCard, { name: attendeeName(displayed) })
+              ? fillText(observedMessages().accessibility.showProfileCard, {
+                  name: attendeeName(displayed),
+                })
               : undefined
           }
           aria-hidden={!avatarNamed}

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VantrelPrimaryColor } from '../config';
-import { messages } from '../i18n';
+import { observedMessages } from '../i18n';
 import { remainingTimeLabel } from './accessibilityLabels';
 import { Arrow } from './Arrow';
 import { DRAWER_TIMER_HEIGHT, DRAWER_WIDTH } from './constants';
@@ -32,8 +32,8 @@ export const CardDrawer = observer(function CardDrawer({
   const time = live.remainingTime;
   const label =
     typeof time === 'string' && time !== ''
-      ? `${messages.accessibility.drawerTab}, ${remainingTimeLabel(time)}`
-      : messages.accessibility.drawerTab;
+      ? `${observedMessages().accessibility.drawerTab}, ${remainingTimeLabel(time)}`
+      : observedMessages().accessibility.drawerTab;
   return (
     <Animated.View
       style={[

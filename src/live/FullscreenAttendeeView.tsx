@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { messages } from '../i18n';
+import { observedMessages } from '../i18n';
 import type { Attendee } from './attendee';
 import { Video } from './Video';
 import { VideoWrapper } from './VideoWrapper';
@@ -44,7 +44,7 @@ export const FullscreenAttendeeView = observer(function FullscreenAttendeeView({
       // It covers the stage: screen readers stay inside it until it closes.
       role="dialog"
       aria-modal
-      accessibilityLabel={messages.accessibility.fullScreen}
+      accessibilityLabel={observedMessages().accessibility.fullScreen}
       style={[styles.screen, { width: window.width, height: window.height }]}
     >
       <VideoWrapper onClose={onClosePress}>

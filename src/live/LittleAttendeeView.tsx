@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { fillText, messages } from '../i18n';
+import { fillText, observedMessages } from '../i18n';
 import { activateAction, attendeeDescription } from './accessibilityLabels';
 import type { Attendee } from './attendee';
 import { AttendeeVideoSwitcher } from './AttendeeVideoSwitcher';
@@ -50,7 +50,7 @@ export const LittleAttendeeView = observer(function LittleAttendeeView({
         // A plain view is no element of its own to a screen reader until it says so.
         accessible
         accessibilityRole="button"
-        accessibilityLabel={fillText(messages.accessibility.swapCards, {
+        accessibilityLabel={fillText(observedMessages().accessibility.swapCards, {
           name: attendeeDescription(displayed),
         })}
         aria-disabled={swapDisabled}

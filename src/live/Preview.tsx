@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fillText, messages } from '../i18n';
+import { fillText, observedMessages } from '../i18n';
 import { camera } from '../platform/camera';
 import { SafeAreaContext, type SafeAreaValue } from '../frame/safeAreaContext';
 import { INSETS_TOP, RATIO_VIDEO_VIEW_HEIGHT_WIDTH } from './constants';
@@ -54,13 +54,17 @@ export const Preview = observer(function Preview() {
 
   const frame = getPreviewFrame(windowWidth, preview.modalTop, safeArea);
   const front = live.camera === CameraType.Front;
-  const side = front ? messages.accessibility.frontCamera : messages.accessibility.backCamera;
+  const side = front
+    ? observedMessages().accessibility.frontCamera
+    : observedMessages().accessibility.backCamera;
   return (
     <View testID="live-preview" style={[styles.frame, frame]}>
       <camera.CameraPreviewView
         testID="live-preview-camera"
         facing={front ? 'front' : 'back'}
-        accessibilityLabel={fillText(messages.accessibility.cameraPreview, { camera: side })}
+        accessibilityLabel={fillText(observedMessages().accessibility.cameraPreview, {
+          camera: side,
+        })}
         style={[StyleSheet.absoluteFill, preview.withShadow === true && styles.shadow]}
       />
       <SwitchCamera style={styles.switchCamera} />

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fillText, messages } from '../i18n';
+import { fillText, observedMessages } from '../i18n';
 import { activateAction, attendeeName } from './accessibilityLabels';
 import type { Attendee } from './attendee';
 import { Avatar } from './Avatar';
@@ -37,7 +37,7 @@ export const ScreenSharingOverlay = observer(function ScreenSharingOverlay({
           testID="live-fullscreen-open"
           accessible
           accessibilityRole="button"
-          accessibilityLabel={messages.accessibility.openFullScreen}
+          accessibilityLabel={observedMessages().accessibility.openFullScreen}
           aria-expanded={live.showFullScreen}
           {...activateAction(openFullScreen)}
           tabIndex={isHidden ? -1 : 0}
@@ -57,14 +57,14 @@ export const ScreenSharingOverlay = observer(function ScreenSharingOverlay({
       <Pressable
         testID="live-share-strip"
         accessibilityRole="button"
-        accessibilityLabel={`${name} ${messages.shareScreen.share}`}
-        accessibilityHint={fillText(messages.accessibility.showProfileCard, { name })}
+        accessibilityLabel={`${name} ${observedMessages().shareScreen.share}`}
+        accessibilityHint={fillText(observedMessages().accessibility.showProfileCard, { name })}
         tabIndex={isHidden ? -1 : 0}
         style={styles.band}
         onPress={onAvatarPress}
       >
         <Avatar style={styles.avatar} attendee={attendee} />
-        <Text style={styles.text}>{messages.shareScreen.share}</Text>
+        <Text style={styles.text}>{observedMessages().shareScreen.share}</Text>
       </Pressable>
     </>
   );

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { messages } from '../i18n';
+import { observedMessages } from '../i18n';
 import { SwitchCameraSvg } from './icons';
 import { useLive } from './liveStore';
 
@@ -16,7 +16,7 @@ export const SwitchCamera = observer(function SwitchCamera({
     <Pressable
       testID="live-switch-camera"
       accessibilityRole="button"
-      accessibilityLabel={messages.accessibility.switchCamera}
+      accessibilityLabel={observedMessages().accessibility.switchCamera}
       style={style}
       onPress={() => live.switchCamera()}
     >

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { messages } from '../i18n';
+import { observedMessages } from '../i18n';
 import { Close } from './icons';
 import { ZoomView } from './ZoomView';
 
@@ -56,7 +56,7 @@ export function VideoWrapper({ onClose, children }: VideoWrapperProps) {
         <Pressable
           testID="live-fullscreen-close"
           accessibilityRole="button"
-          accessibilityLabel={messages.accessibility.closeFullScreen}
+          accessibilityLabel={observedMessages().accessibility.closeFullScreen}
           style={styles.closeTouch}
           onPress={onClose}
         >

@@ -179,3 +179,41 @@ test('the labels follow the language of the texts', () => {
   act(() => live.setIsCardInDrawer(true, true));
   expect(buttonNames()).toEqual(['Ramener la vignette du live, Temps restant 12:30']);
 });
+
+describe('a stage on screen when the language switches', () => {
+  test.each<[string, (live: Live) => void, string[], string[]]>([
+    [
+      'with the cards out',
+      () => {},
+      ['Ann, muted', 'Swap with Me'],
+      ['Ann, micro coupé', 'Intervertir avec Me'],
+    ],
+    [
+      'parked',
+      (live) => live.setIsCardInDrawer(true, true),
+      ['Bring the meeting card back, Time left 12:30'],
+      ['Ramener la vignette du live, Temps restant 12:30'],
+    ],
+  ])('is read in the new language %s, with nothing else changed', (_, arrange, en, fr) => {
+    const { live } = showStage({ muted: true });
+    act(() => arrange(live));
+    expect(buttonNames()).toEqual(en);
+
+    act(() => updateTranslations('fr'));
+    expect(buttonNames()).toEqual(fr);
+    act(() => updateTranslations('en'));
+    expect(buttonNames()).toEqual(en);
+  });
+
+  test('names the sharer’s strip, drawn and read, in the new language', () => {
+    const { live } = showStage({ displayName: 'Ann Smith' });
+    act(() => {
+      shareScreen(live).set({ displayName: 'Ann Smith' });
+    });
+    const english = screen.getAllByRole('button', READER).length;
+    act(() => updateTranslations('fr'));
+    expect(buttonNames()).toHaveLength(english);
+    expect(buttonNames()).not.toContain('Show the shared screen in full screen');
+    expect(buttonNames()).not.toContain('Ann Smith is sharing their screen');
+  });
+});

@@ -1,6 +1,6 @@
 import type { AccessibilityProps } from 'react-native';
 
-import { fillText, messages } from '../i18n';
+import { fillText, observedMessages } from '../i18n';
 import type { Attendee } from './attendee';
 
 /** The attendee's name as a screen reader says it: the whole name when the page gave one. */
@@ -8,19 +8,19 @@ export function attendeeName(attendee: Attendee | null | undefined): string {
   for (const name of [attendee?.displayName, attendee?.displayNameCutted]) {
     if (typeof name === 'string' && name.trim() !== '') return name.trim();
   }
-  return messages.accessibility.attendee;
+  return observedMessages().accessibility.attendee;
 }
 
 /** The attendee's name, followed by "muted" or "speaking" when that applies. */
 export function attendeeDescription(attendee: Attendee | null | undefined): string {
   const name = attendeeName(attendee);
-  if (attendee?.muted === true) return `${name}, ${messages.accessibility.muted}`;
-  if (attendee?.isSpeaking === true) return `${name}, ${messages.accessibility.speaking}`;
+  if (attendee?.muted === true) return `${name}, ${observedMessages().accessibility.muted}`;
+  if (attendee?.isSpeaking === true) return `${name}, ${observedMessages().accessibility.speaking}`;
   return name;
 }
 
 export function remainingTimeLabel(time: string): string {
-  return fillText(messages.accessibility.remainingTime, { time });
+  return fillText(observedMessages().accessibility.remainingTime, { time });
 }
 
 /**
