@@ -179,4 +179,28 @@ describe('the live stage in Chromium', () => {
     await frames(page);
     assert.equal(await page.getByTestId('live-preview').count(), 0);
   });
+
+  test('a control of the card that had the keyboard’s focus gives it up when the card parks', async (t) => {
+    t.after(closeAll);
+    const { page, frame } = await openMeeting();
+    await post(frame, 'chime:set:remaining:time', { remainingTime: '05:00' });
+    await waitForBox(page, 'live-card', HOME);
+    const focusedInCard = () =>
+      page.evaluate(() =>
+        Boolean(
+          document.querySelector('[data-testid="live-card"]')?.contains(document.activeElement),
+        ),
+      );
+
+    await page.getByTestId('live-big-card-avatar').focus();
+    assert.equal(await focusedInCard(), true);
+    await post(frame, 'chime:set:in:drawer');
+    await waitForCardRest(page, PARKED_LEFT);
+    assert.equal(await focusedInCard(), false);
+    // The keyboard reaches the tab, which brings the card back.
+    await waitForBox(page, 'live-drawer-tab', TAB_LEFT, { stableFrames: 10 });
+    await page.getByTestId('live-drawer-tab').focus();
+    await page.keyboard.press('Enter');
+    await waitForCardRest(page, HOME);
+  });
 });

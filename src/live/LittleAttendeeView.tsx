@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fillText, observedMessages } from '../i18n';
+import { focus } from '../platform/focus';
 import { activateAction, attendeeDescription } from './accessibilityLabels';
 import type { Attendee } from './attendee';
 import { AttendeeVideoSwitcher } from './AttendeeVideoSwitcher';
@@ -37,8 +39,15 @@ export const LittleAttendeeView = observer(function LittleAttendeeView({
   // The stage ignores the touch while a shared screen is highlighted.
   const swapDisabled = useLive().isHighlightedAttendeeTheScreenShareOne;
 
+  // A control keeping the focus once hidden would be worked by the keyboard unseen.
+  const boxRef = useRef<View>(null);
+  useEffect(() => {
+    if (concealed) focus.releaseWithin(boxRef.current);
+  }, [concealed]);
+
   return (
     <View
+      ref={boxRef}
       testID="live-little-card"
       aria-hidden={concealed}
       style={[styles.box, { opacity: isCardInDrawer ? 0 : 1 }]}
