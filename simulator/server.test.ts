@@ -7,6 +7,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { rawRequest, request } from './loopback';
 import {
   HELD_REQUEST_LIMIT,
   HOSTS,
@@ -25,48 +26,12 @@ jest.mock('./clientBundle', () => ({
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: string };
 
 /** One request to the simulator on loopback, for the platform's host unless told. */
-function send(
+async function send(
   port: number,
   options: { path?: string; method?: string; body?: string; headers?: http.OutgoingHttpHeaders },
 ): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        method: options.method ?? 'GET',
-        path: options.path ?? '/',
-        headers: { host: `${HOSTS.platform}:${port}`, ...options.headers },
-        agent: false,
-      },
-      (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (body += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(options.body);
-  });
-}
-
-/**
- * Sends bytes as they are and returns everything the server answers until it closes. By
- * default the client half-closes the connection once it has sent them.
- */
-function raw(port: number, bytes: string, { halfClose = true } = {}): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1', () =>
-      halfClose ? socket.end(bytes) : socket.write(bytes),
-    );
-    let answer = '';
-    socket.setTimeout(3000, () => socket.destroy(new Error(`no end after: ${answer}`)));
-    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
-    socket.on('close', () => resolve(answer));
-    socket.on('error', reject);
-  });
+  const answer = await request(port, { ...options, host: `${HOSTS.platform}:${port}` });
+  return { ...answer, body: answer.body.toString('utf8') };
 }
 
 /**
@@ -279,7 +244,7 @@ describe('the server on loopback', () => {
   test.each(['/app/', '/app/rooms/42', '/', '/__sim/cloud', '/nope'])(
     'answers a request to %s whose client half-closes the connection',
     async (target) => {
-      const answer = await raw(
+      const answer = await rawRequest(
         sim.port,
         `GET ${target} HTTP/1.1\r\nHost: ${HOSTS.platform}:${sim.port}\r\n\r\n`,
       );
@@ -294,7 +259,7 @@ describe('the server on loopback', () => {
     ['POST', '/favicon.ico', 'GET, HEAD'],
     ['DELETE', '/__sim/box', 'GET, POST'],
   ])('answers %s %s with 405 and what it allows', async (method, target, allow) => {
-    const answer = await raw(
+    const answer = await rawRequest(
       sim.port,
       `${method} ${target} HTTP/1.1\r\nHost: ${HOSTS.platform}:${sim.port}\r\nConnection: close\r\n\r\n`,
       { halfClose: false },

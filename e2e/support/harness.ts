@@ -1,13 +1,12 @@
 /** What the browser tests share: the simulator on free ports, a phone-sized page, the demo frame. */
 import { mkdirSync } from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
 import path from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { ROOT, isBuildCurrent, simulatorBuildSettings } from '../../scripts/webBuild';
 import type { VantrelDemo } from '../../simulator/client/demoPage';
 import type { Envelope } from '../../simulator/client/bridgeClient';
+import { rawRequest, request, type HttpResult } from '../../simulator/loopback';
 import { startSimulator, type Simulator } from '../../simulator/server';
 
 export { launchChromium } from './chromium';
@@ -162,51 +161,7 @@ export async function waitForReceived(frame: Frame, type: string, timeoutMs = 10
   return (await handle.jsonValue()) as Envelope;
 }
 
-export type HttpResult = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
-
-/** One request to the simulator on loopback, with the Host header of the site it is meant for. */
-export function request(
-  port: number,
-  options: { path?: string; method?: string; host?: string; body?: string; headers?: object },
-): Promise<HttpResult> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        method: options.method ?? 'GET',
-        path: options.path ?? '/',
-        headers: { host: options.host ?? `vantrel.localhost:${port}`, ...options.headers },
-        agent: false,
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(options.body);
-  });
-}
-
-/** Sends bytes as they are and returns the whole answer, for requests no client would send. */
-export function rawRequest(port: number, bytes: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1', () => socket.end(bytes));
-    let answer = '';
-    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
-    socket.on('end', () => resolve(answer));
-    socket.on('error', reject);
-  });
-}
+export { rawRequest, request, type HttpResult };
 
 /**
  * Hides or shows the app's page as a phone does when the app goes to the background. Headless
