@@ -19,6 +19,7 @@ import {
   waitForReceived,
   waitUntil,
   type PhonePage,
+  assertMarkerCookies,
 } from './support/harness';
 import { START_UP_MS, appSuite } from './support/appSuite';
 
@@ -49,17 +50,8 @@ describe('the shell in Chromium', () => {
     const { page } = await phone();
     const frame = await startApp(page);
     await frame.waitForFunction(() => document.body.classList.contains('navigator-standalone'));
-    const cookies = await demo(frame, (d) => d.cookies());
-    assert.equal(cookies.mobile_app, '1');
-    assert.equal(cookies.mobile_home, '1');
+    await assertMarkerCookies(frame, suite.sim);
     assert.ok(suite.sim.requests.some((r) => r.site === 'platform' && r.path === '/version'));
-    const pageLoad = suite.sim.requests
-      .filter((r) => r.site === 'platform' && r.path === '/')
-      .at(-1);
-    assert.deepEqual(pageLoad?.cookieNames.filter((name) => name.startsWith('mobile_')).sort(), [
-      'mobile_app',
-      'mobile_home',
-    ]);
     await screenshot(page, 'shell-start-up');
   });
 

@@ -14,6 +14,7 @@ import {
   setPageVisibility,
   waitForPlatformFrame,
   waitUntil,
+  assertMarkerCookies,
 } from './support/harness';
 import { START_UP_MS, appSuite } from './support/appSuite';
 
@@ -176,15 +177,6 @@ describe('the platform web view’s content in Chromium', () => {
     const frame = await waitForPlatformFrame(page, suite.sim.urls.platform, START_UP_MS);
     await screenshot(page, 'web-content-cloud-after-appliance');
 
-    const cookies = await demo(frame, (d) => d.cookies());
-    assert.equal(cookies.mobile_app, '1');
-    assert.equal(cookies.mobile_home, '1');
-    const pageLoad = suite.sim.requests
-      .filter((r) => r.site === 'platform' && r.path === '/')
-      .at(-1);
-    assert.deepEqual(pageLoad?.cookieNames.filter((name) => name.startsWith('mobile_')).sort(), [
-      'mobile_app',
-      'mobile_home',
-    ]);
+    await assertMarkerCookies(frame, suite.sim);
   });
 });

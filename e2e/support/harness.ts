@@ -1,4 +1,5 @@
 /** What the browser tests share: the simulator on free ports, a phone-sized page, the demo frame. */
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
@@ -202,4 +203,16 @@ export async function openAppOffline(context: BrowserContext, page: Page, sim: S
     }
   });
   await page.goto(sim.urls.app);
+}
+
+/** Both marker cookies are seen by the page and came with the platform page's last load. */
+export async function assertMarkerCookies(frame: Frame, sim: Simulator): Promise<void> {
+  const cookies = await demo(frame, (d) => d.cookies());
+  assert.equal(cookies.mobile_app, '1');
+  assert.equal(cookies.mobile_home, '1');
+  const pageLoad = sim.requests.filter((r) => r.site === 'platform' && r.path === '/').at(-1);
+  assert.deepEqual(pageLoad?.cookieNames.filter((name) => name.startsWith('mobile_')).sort(), [
+    'mobile_app',
+    'mobile_home',
+  ]);
 }
