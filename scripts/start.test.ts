@@ -1,4 +1,4 @@
-import { parsePort } from './start';
+import { parsePort, parseStartArgs } from './start';
 
 test.each([
   [undefined, 8080],
@@ -12,4 +12,30 @@ test.each([
   ['8080.5', null],
 ])('PORT %p gives %p', (raw, port) => {
   expect(parsePort(raw)).toBe(port);
+});
+
+describe('npm start options', () => {
+  test.each([
+    [[], null],
+    [['--platform-app', 'http://localhost:5173'], 'http://localhost:5173'],
+    [['--platform-app=http://127.0.0.1:3000/'], 'http://127.0.0.1:3000'],
+    [['--platform-app', 'https://dev.example.test:8443'], 'https://dev.example.test:8443'],
+  ])('%p serves %p as the platform', (args, origin) => {
+    const parsed = parseStartArgs(args);
+    expect('error' in parsed ? parsed.error : (parsed.platformApp?.origin ?? null)).toBe(origin);
+  });
+
+  test.each([
+    [['--platform-app'], /needs the dev server/],
+    [['--platform-app='], /needs the dev server/],
+    [['--platform-app', 'localhost:5173'], /http or https/],
+    [['--platform-app', 'not an address'], /must be an address/],
+    [['--platform-app', 'ftp://localhost:21'], /http or https/],
+    [['--platform-app', 'http://localhost:5173/app/'], /origin only/],
+    [['--platform-app', 'http://user:pw@localhost:5173'], /origin only/],
+    [['--port', '9000'], /unknown option "--port"/],
+  ])('%p is refused with a reason', (args, reason) => {
+    const parsed = parseStartArgs(args);
+    expect('error' in parsed && parsed.error).toMatch(reason);
+  });
 });

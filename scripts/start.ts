@@ -1,10 +1,12 @@
 /**
  * npm start: builds the web bundle for the simulator (or keeps a current one), serves it with the
  * demo platform, and prints the address to open. PORT moves the platform; the appliance takes
- * the next port.
+ * the next port. `npm start -- --platform-app http://localhost:5173` puts a running dev server's
+ * app in the demo platform's place.
  */
 import path from 'node:path';
 
+import { parsePlatformAppUrl } from '../simulator/platformApp';
 import { startSimulator } from '../simulator/server';
 import { ensureWebBuild, ROOT, simulatorBuildSettings } from './webBuild';
 
@@ -19,16 +21,47 @@ export function parsePort(raw: string | undefined): number | null {
   return port >= 1 && port <= 65534 ? port : null;
 }
 
+export type StartArgs = { platformApp: URL | null } | { error: string };
+
+/** The command line after `npm start --`: `--platform-app URL` (or `=URL`) and nothing else. */
+export function parseStartArgs(args: readonly string[]): StartArgs {
+  let platformApp: URL | null = null;
+  for (let index = 0; index < args.length; index++) {
+    const arg = args[index];
+    let value: string | undefined;
+    if (arg === '--platform-app') value = args[++index];
+    else if (arg.startsWith('--platform-app=')) value = arg.slice('--platform-app='.length);
+    else return { error: `unknown option "${arg}"; npm start takes --platform-app URL` };
+    if (value === undefined || value === '') {
+      return { error: '--platform-app needs the dev server’s address, e.g. http://localhost:5173' };
+    }
+    const parsed = parsePlatformAppUrl(value);
+    if ('error' in parsed) return parsed;
+    platformApp = parsed;
+  }
+  return { platformApp };
+}
+
 async function main() {
   const port = parsePort(process.env.PORT);
   if (port === null) {
     console.error(`PORT must be a number from 1 to 65534, not "${process.env.PORT}".`);
     process.exit(1);
   }
+  const args = parseStartArgs(process.argv.slice(2));
+  if ('error' in args) {
+    console.error(args.error);
+    process.exit(1);
+  }
   await ensureWebBuild(APP_DIR, simulatorBuildSettings(process.env));
   let simulator;
   try {
-    simulator = await startSimulator({ port, appDir: APP_DIR, log: console.log });
+    simulator = await startSimulator({
+      port,
+      appDir: APP_DIR,
+      log: console.log,
+      platformApp: args.platformApp,
+    });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       console.error(`Port ${port} or ${port + 1} is taken: choose others with PORT=…`);
@@ -42,7 +75,7 @@ Vantrel simulator
 
   Open the app:       ${urls.app}
 
-  Demo platform:      ${urls.platform}/
+  ${args.platformApp ? `Platform app:       ${urls.platform}/ (from ${args.platformApp.origin})` : `Demo platform:      ${urls.platform}/`}
   Appliance:          ${urls.box}/
   Off-platform page:  ${urls.elsewhere}/
   Controls:           POST up, refuse or hang to ${urls.platform}/__sim/cloud (or /__sim/box)

@@ -8,6 +8,7 @@ import type { Socket } from 'node:net';
 import { clientScripts } from './clientBundle';
 import { avatarPng, avatarSize, DOWNLOADS, type SimFile } from './files';
 import { OFF_PLATFORM_HOST, SIGN_IN_PATH, type Deployment, type PageConfig } from './pageConfig';
+import { createPlatformAppProxy, isSimulatorPath, type PlatformAppProxy } from './platformApp';
 import {
   DEMO_SCRIPT_PATH,
   demoPageHtml,
@@ -56,6 +57,11 @@ export type SimulatorOptions = {
   log?: (line: string) => void;
   /** More pages of the platform's origin, by path; tests put stand-ins there. */
   extraPages?: Readonly<Record<string, string>>;
+  /**
+   * A dev server whose app stands in for the demo platform: every path of the platform's origin
+   * that the simulator does not answer itself is proxied there, WebSocket upgrades included.
+   */
+  platformApp?: URL | null;
 };
 
 export type RequestRecord = {
@@ -277,6 +283,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   let boxPort = 0;
   const origins = { platform: '', box: '', elsewhere: '' };
   let appFolder: ReturnType<typeof createStaticFolder> | null = null;
+  const platformApp: PlatformAppProxy | null = options.platformApp
+    ? createPlatformAppProxy(options.platformApp, log)
+    : null;
+  const upgraded = new Set<Socket>();
+  const toPlatformApp = (req: http.IncomingMessage, pathname: string) =>
+    platformApp !== null &&
+    hostName(req.headers.host) !== HOSTS.elsewhere &&
+    !isSimulatorPath(pathname);
 
   const releaseHeld = (which: 'cloud' | 'box') => {
     for (const res of held[which]) res.socket?.destroy();
@@ -410,6 +424,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
 
   const handleMain = async (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => {
     const { pathname } = url;
+    if (platformApp && toPlatformApp(req, pathname)) {
+      record('platform', req, pathname);
+      if (gate('cloud', req, res)) return;
+      return platformApp.web(req, res);
+    }
     // Browsers ask for it on every page; an empty answer keeps their consoles free of 404s.
     if (pathname === '/favicon.ico') {
       requireRead(req);
@@ -497,6 +516,26 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     server.on('connect', (_req: http.IncomingMessage, socket: Socket) => {
       answerRawAndClose(socket, '405 Method Not Allowed', 'Allow: GET, HEAD\r\n');
     });
+    if (platformApp && index === 0) {
+      // The dev server's hot reload; nothing else of the simulator speaks WebSocket.
+      server.on('upgrade', (req: http.IncomingMessage, socket: Socket, head: Buffer) => {
+        socket.on('error', () => socket.destroy());
+        let pathname = '';
+        try {
+          pathname = new URL(req.url ?? '/', 'http://simulator.invalid').pathname;
+        } catch {
+          // not a path: refused below
+        }
+        if (pathname === '' || !toPlatformApp(req, pathname) || cloud !== 'up') {
+          socket.destroy();
+          return;
+        }
+        // An upgraded socket is no longer the HTTP server's to close.
+        upgraded.add(socket);
+        socket.on('close', () => upgraded.delete(socket));
+        platformApp.ws(req, socket, head);
+      });
+    }
     return server;
   };
 
@@ -561,7 +600,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     async close() {
       releaseHeld('cloud');
       releaseHeld('box');
+      for (const socket of upgraded) socket.destroy();
       await Promise.all(servers.map(closeServer));
+      platformApp?.close();
     },
   };
   return simulator;

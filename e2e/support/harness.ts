@@ -41,12 +41,17 @@ export function isAppBuilt(build: E2eBuild = 'plain'): Promise<boolean> {
 
 /** `app`: true or "plain" serves the plain build, "debug" the debug one; absent, no app. */
 export function startTestSimulator(
-  options: { app?: boolean | E2eBuild; extraPages?: Record<string, string> } = {},
+  options: {
+    app?: boolean | E2eBuild;
+    extraPages?: Record<string, string>;
+    platformApp?: URL;
+  } = {},
 ): Promise<Simulator> {
   const build = options.app === true ? 'plain' : options.app || null;
   return startSimulator({
     appDir: build ? E2E_BUILDS[build].dir : null,
     extraPages: options.extraPages,
+    platformApp: options.platformApp,
   });
 }
 
