@@ -42,9 +42,10 @@ test.each([
   [
     'the main screen',
     'src/screens/main/fixture.ts',
-    "import { useLive } from '../../live/liveStore';",
+    "import { useLive } from '../../live/store/liveStore';",
   ],
-  ['a debug panel', 'src/debug/fixture.tsx', "import { Visio } from '../live/Visio';"],
+  ['a debug panel', 'src/debug/fixture.tsx', "import { Visio } from '../live/stage/Visio';"],
+  ['the root', 'src/app/fixture.tsx', "import { Close } from '../live/icons';"],
 ])('%s fails lint: %s with %s', async (_who, file, code) => {
   expect(await layerErrors(file, code)).toHaveLength(1);
 });
@@ -54,7 +55,7 @@ test.each([
   ['src/services/fixture.ts', "import { EventBus } from '../bridge';"],
   ['src/live/fixture.ts', "import { GeneralState } from '../frame/GeneralState';"],
   ['src/screens/main/fixture.ts', "import { useLive } from '../../live';"],
-  ['src/live/deeper/fixture.ts', "import { Live } from '../liveStore';"],
+  ['src/live/stage/fixture.ts', "import { Live } from '../store/liveStore';"],
   ['src/app/fixture.ts', "import { MainScreen } from '../screens/main/MainScreen';"],
 ])('%s passes lint with %s', async (file, code) => {
   expect(await layerErrors(file, code)).toEqual([]);

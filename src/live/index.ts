@@ -1,12 +1,12 @@
 // What the layers above the meeting (the root, the main screen, the debug panels) see of it.
-export { attendeeName } from './accessibilityLabels';
-export type { Attendee, AttendeeFields } from './attendee';
+export { attendeeName } from './cards/accessibilityLabels';
+export type { Attendee, AttendeeFields } from './store/attendee';
 export {
   Live,
   LiveStoreProvider,
   useLive,
   type LiveEnvelope,
   type LiveSendMessage,
-} from './liveStore';
-export type { LiveDebugPanelProps } from './Visio';
-export { VisioWrapper, type VisioWrapperProps } from './VisioWrapper';
+} from './store/liveStore';
+export type { LiveDebugPanelProps } from './stage/Visio';
+export { VisioWrapper, type VisioWrapperProps } from './stage/VisioWrapper';

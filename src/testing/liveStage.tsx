@@ -4,8 +4,8 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import { createElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { Attendee, AttendeeFields } from '../live/attendee';
-import { Live, LiveStoreProvider, type LiveEnvironment } from '../live/liveStore';
+import type { Attendee, AttendeeFields } from '../live/store/attendee';
+import { Live, LiveStoreProvider, type LiveEnvironment } from '../live/store/liveStore';
 import { GeneralState, GeneralStateProvider } from '../frame/GeneralState';
 import { SafeAreaProvider, type SafeAreaValue } from '../frame/safeAreaContext';
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import Svg from 'react-native-svg';
 
-import { Arrow } from '../Arrow';
+import { Arrow } from './Arrow';
 import { Close, DefaultAvatar, FullScreen, MicroOff, SwitchCameraSvg, type IconProps } from '.';
 
 test.each<[string, ComponentType<IconProps>, string]>([

@@ -90,7 +90,7 @@ jest.mock('../../services/signIn', () => ({
   signOut: jest.fn(async () => {}),
 }));
 // The live overlay is a seam: the screen only hands it a send function.
-jest.mock('../../live/VisioWrapper', () => ({
+jest.mock('../../live/stage/VisioWrapper', () => ({
   VisioWrapper: ({ send }: { send: LiveSendMessage }) => {
     mockOverlay.send = send;
     return null;

@@ -1,0 +1,120 @@
+/* The meeting controller and the store over the real native adapter, the native module faked as
+   the Kotlin and Swift code behave: what the page sees of a meeting, and of a start that fails. */
+import { createFakeBackgroundTask } from '../../testing/fakeBackgroundTask';
+import {
+  createFakeNativeMeetingEngine,
+  type FakeNativeMeetingEngine,
+} from '../../testing/fakeNativeMeetingEngine';
+import { emitFromPage } from '../../testing/pageMessages';
+import { requireOnPlatform } from '../../testing/platform';
+import type { LiveEnvelope } from '../store/liveStore';
+
+// The first test loads the controller, the store and the adapter afresh, which takes long with a
+// cold transform cache (a fresh clone).
+jest.setTimeout(30_000);
+
+let mockTask: ReturnType<typeof createFakeBackgroundTask>;
+jest.mock('../../platform/backgroundTask', () => mockTask);
+
+type Os = 'ios' | 'android';
+
+const SELF = 'self-id';
+const JOIN_DATA = Object.freeze({
+  meeting: {
+    Meeting: {
+      MeetingId: 'm-1',
+      MediaPlacement: { AudioHostUrl: 'audio.example', SignalingUrl: 'wss://signal.example' },
+    },
+  },
+  attendee: { AttendeeId: SELF, ExternalUserId: 'user-self', JoinToken: 'secret-token' },
+});
+
+const detachers: (() => void)[] = [];
+
+function setup(os: Os) {
+  mockTask = createFakeBackgroundTask();
+  const native: FakeNativeMeetingEngine = createFakeNativeMeetingEngine({ platform: os });
+  const host = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
+  host.expo.modules.VantrelChimeBridge = native.module;
+  const loaded = requireOnPlatform(os, () => ({
+    ...(require('./MeetingController') as typeof import('./MeetingController')),
+    ...(require('../../platform/meetingEngine') as typeof import('../../platform/meetingEngine')),
+    EventBus: (require('../../bridge') as typeof import('../../bridge')).EventBus,
+    Live: (require('../store/liveStore') as typeof import('../store/liveStore')).Live,
+  }));
+  delete host.expo.modules.VantrelChimeBridge;
+  const live = new loaded.Live({
+    functions: loaded.chimeBridgeFunctions,
+    constants: loaded.chimeBridgeConstants,
+  });
+  const sent: string[] = [];
+  const record = (envelope: LiveEnvelope) => sent.push(envelope.type);
+  live.setSendMessage(record);
+  const controller = loaded.createMeetingController(live, record);
+  controller.attach();
+  detachers.push(() => {
+    controller.detach();
+    loaded.EventBus.removeAllListeners();
+  });
+  const page = (type: string, payload?: unknown) =>
+    emitFromPage(loaded.EventBus, type, payload, jest.fn());
+  return { live, native, page, sent };
+}
+
+/** Lets the engine's answers arrive, a few turns of timers and promises. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 3; turn += 1) await jest.runOnlyPendingTimersAsync();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  for (const detach of detachers.splice(0)) detach();
+  jest.useRealTimers();
+});
+
+describe.each<Os>(['android', 'ios'])('on %s', (os) => {
+  test('a meeting starts, reports its attendees, and ends when joined from another device', async () => {
+    const { live, native, page, sent } = setup(os);
+    page('chime:start', { joinData: JOIN_DATA, startWithAudio: false, startWithVideo: false });
+    expect(live.status).toBe('Connecting');
+    await settle();
+    expect(live.status).toBe('Started');
+    expect(live.localAttendee?.present).toBe(true);
+    // Started muted: the engine was asked to mute, and said so.
+    expect(native.calls).toContainEqual(['setMute', [true]]);
+    expect(live.isMuted).toBe(true);
+    native.sdk.attendeesJoined([{ attendeeId: 'bruno', externalUserId: 'user-bruno' }]);
+    native.sdk.activeSpeakerDetected(['bruno']);
+    expect(live.getAttendee('bruno')).toMatchObject({ present: true, active: true });
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        'chime:on:started',
+        'chime:get:attendee:details',
+        'chime:on:attendee:join',
+        'chime:on:active:speakers',
+      ]),
+    );
+    sent.length = 0;
+    native.sdk.audioSessionStopped(
+      native.module.MeetingSessionStatusCode.AudioJoinedFromAnotherDevice,
+    );
+    await settle();
+    expect(sent).toEqual(['chime:end:anotherdevice']);
+    expect(live.status).toBe('Stopped');
+    expect(live.attendees).toEqual([]);
+    expect(mockTask.backgroundTask.stop).toHaveBeenCalled();
+  });
+
+  test('a start with unusable join data does not hang in Connecting', async () => {
+    const { live, page, sent } = setup(os);
+    page('chime:start', {
+      joinData: { meeting: { MeetingId: 'm-1' }, attendee: { AttendeeId: SELF } },
+      startWithAudio: true,
+    });
+    await settle();
+    expect(live.status).toBe('Stopped');
+    expect(live.error).toBe('The join data has no MediaPlacement.');
+    expect(sent).toEqual(['chime:force:stop:chime']);
+    expect(mockTask.backgroundTask.stop).toHaveBeenCalled();
+  });
+});
