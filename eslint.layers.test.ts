@@ -45,6 +45,16 @@ test.each([
     "import { useLive } from '../../live/liveStore';",
   ],
   ['a debug panel', 'src/debug/fixture.tsx', "import { Visio } from '../live/Visio';"],
+  [
+    'the page-side package',
+    'packages/page-bridge/src/fixture.ts',
+    "import { isRecord } from '../../../src/config/jsonFields';",
+  ],
+  [
+    'the page-side package',
+    'packages/page-bridge/src/fixture.ts',
+    "import { PAGE_CONFIG } from '../../../simulator/pageConfig';",
+  ],
 ])('%s fails lint: %s with %s', async (_who, file, code) => {
   expect(await layerErrors(file, code)).toHaveLength(1);
 });
@@ -56,6 +66,8 @@ test.each([
   ['src/screens/main/fixture.ts', "import { useLive } from '../../live';"],
   ['src/live/deeper/fixture.ts', "import { Live } from '../liveStore';"],
   ['src/app/fixture.ts', "import { MainScreen } from '../screens/main/MainScreen';"],
+  ['src/config/fixture.ts', "import type { RequestUuid } from '@vantrel/page-bridge';"],
+  ['packages/page-bridge/src/fixture.ts', "import { CAPABILITIES } from './general';"],
 ])('%s passes lint with %s', async (file, code) => {
   expect(await layerErrors(file, code)).toEqual([]);
 });
