@@ -77,6 +77,13 @@ const layerZones = Object.entries(layers).flatMap(([folder, allowed]) => [
     : []),
 ]);
 
+/** The page-side packages are published alone: they import nothing of the app or its tools. */
+const packageZones = ['./src', './simulator', './scripts', './e2e'].map((from) => ({
+  target: './packages',
+  from,
+  message: 'a package in packages/ imports nothing of the app',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -94,7 +101,10 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       'import/no-restricted-paths': [
         'error',
-        { basePath: require('path').dirname(module.filename), zones: layerZones },
+        {
+          basePath: require('path').dirname(module.filename),
+          zones: [...layerZones, ...packageZones],
+        },
       ],
       'no-restricted-imports': [
         'error',

@@ -46,6 +46,16 @@ test.each([
   ],
   ['a debug panel', 'src/debug/fixture.tsx', "import { Visio } from '../live/stage/Visio';"],
   ['the root', 'src/app/fixture.tsx', "import { Close } from '../live/icons';"],
+  [
+    'the page-side package',
+    'packages/page-bridge/src/fixture.ts',
+    "import { isRecord } from '../../../src/config/jsonFields';",
+  ],
+  [
+    'the page-side package',
+    'packages/page-bridge/src/fixture.ts',
+    "import { PAGE_CONFIG } from '../../../simulator/pageConfig';",
+  ],
 ])('%s fails lint: %s with %s', async (_who, file, code) => {
   expect(await layerErrors(file, code)).toHaveLength(1);
 });
@@ -57,6 +67,8 @@ test.each([
   ['src/screens/main/fixture.ts', "import { useLive } from '../../live';"],
   ['src/live/stage/fixture.ts', "import { Live } from '../store/liveStore';"],
   ['src/app/fixture.ts', "import { MainScreen } from '../screens/main/MainScreen';"],
+  ['src/config/fixture.ts', "import type { RequestUuid } from '@vantrel/page-bridge';"],
+  ['packages/page-bridge/src/fixture.ts', "import { CAPABILITIES } from './general';"],
 ])('%s passes lint with %s', async (file, code) => {
   expect(await layerErrors(file, code)).toEqual([]);
 });

@@ -1,4 +1,7 @@
-/** Jest runs the native resolution (index.ts over index.web.ts) with the jest-expo preset. */
+/**
+ * Jest runs the native resolution (index.ts over index.web.ts) with the jest-expo preset, which maps
+ * tsconfig.json's paths too: the page-side package is read from its source.
+ */
 const expoPreset = require('jest-expo/jest-preset');
 
 const esmPackages = [

@@ -3,31 +3,23 @@
  * Vantrel shell. It posts JSON envelopes through the web view's channel and hears the shell's
  * envelopes as "message" events on the document.
  */
-import type { GeneralReceivedPayloads, GeneralSentPayloads } from '../../src/bridge/messages';
 import type {
-  LiveReceivedMessageTypeValue,
-  LiveReceivedPayloads,
-  LiveSentPayloads,
-} from '../../src/bridge/liveMessages';
+  Envelope,
+  PageToShellPayloads,
+  PageToShellType,
+  ShellToPagePayloads,
+  ShellToPageType,
+  Stamped,
+} from '@vantrel/page-bridge';
 
-/** Live messages that the shell reads no payload of. */
-type LiveWithoutPayload = {
-  [T in Exclude<LiveReceivedMessageTypeValue, keyof LiveReceivedPayloads>]: undefined;
-};
-
-export type PageToShellPayloads = GeneralReceivedPayloads &
-  LiveReceivedPayloads &
-  LiveWithoutPayload;
-export type ShellToPagePayloads = GeneralSentPayloads & LiveSentPayloads;
-export type PageToShellType = keyof PageToShellPayloads & string;
-export type ShellToPageType = keyof ShellToPagePayloads & string;
-
-/** The shell sends a missing payload as an empty record, and stamps every record with `time`. */
-export type Stamped<P> = [P] extends [undefined]
-  ? { time?: string }
-  : P extends object
-    ? P & { time?: string }
-    : P;
+export type {
+  Envelope,
+  PageToShellPayloads,
+  PageToShellType,
+  ShellToPagePayloads,
+  ShellToPageType,
+  Stamped,
+} from '@vantrel/page-bridge';
 
 type WithoutUuid<P> = Omit<NonNullable<P>, 'requestUuid'>;
 
@@ -44,8 +36,6 @@ export type RequestType = keyof RequestPayloads;
 /** "ready" is answered under its own type; every other request under its type and ":result". */
 export type ReplyTypeOf<T extends RequestType> = T extends 'ready' ? 'ready' : `${T}:result`;
 export type ReplyOf<T extends RequestType> = Stamped<ShellToPagePayloads[ReplyTypeOf<T>]>;
-
-export type Envelope = { type: string; payload?: unknown };
 
 /** What the client needs of its window. */
 export type BridgeWindow = {

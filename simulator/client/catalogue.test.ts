@@ -1,4 +1,4 @@
-import { GeneralReceivedMessageType, REQUEST_APP_VERSION } from '../../src/bridge/messages';
+import { GeneralReceivedMessageType, REQUEST_APP_VERSION } from '@vantrel/page-bridge';
 import { attendeeDetails, cutName } from './attendees';
 import { CATALOGUE, catalogueTypes } from './catalogue';
 

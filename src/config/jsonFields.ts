@@ -1,7 +1,9 @@
 // Readers of JSON from outside (the page, the native engine): each field is checked once, where it
 // arrives. A value of the wrong kind reads as absent, never as a throw.
 
-export type JsonRecord = Readonly<Record<string, unknown>>;
+import type { JsonRecord, RequestUuid } from '@vantrel/page-bridge';
+
+export type { JsonRecord, RequestUuid };
 
 /** A JSON object: not null, not a list. */
 export function isRecord(value: unknown): value is JsonRecord {
@@ -31,9 +33,6 @@ export function optionalNumber(value: unknown): number | undefined {
 export function optionalBoolean(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
-
-/** What a reply echoes of a request's id: a text or a number, nothing else. */
-export type RequestUuid = string | number;
 
 export function optionalRequestUuid(value: unknown): RequestUuid | undefined {
   return optionalText(value) ?? optionalNumber(value);

@@ -1,0 +1,4 @@
+export * from './catalogue';
+export * from './general';
+export * from './json';
+export * from './live';
