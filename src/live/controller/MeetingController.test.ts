@@ -482,6 +482,61 @@ describe('engine events', () => {
     ]);
   });
 
+  describe('a tile id that is not an integer reads as none', () => {
+    const BAD_TILE_IDS: [string, unknown][] = [
+      ['a fraction', 2.5],
+      ['a number in a text', '7'],
+      ['NaN', NaN],
+      ['infinity', Infinity],
+      ['a boolean', true],
+      ['a record', { id: 7 }],
+      ['null', null],
+      ['nothing', undefined],
+    ];
+    // The engine is outside the app: what it sends is not held to its declared type.
+    const tile = (attendeeId: string, tileId: unknown) => ({
+      attendeeId,
+      tileId: tileId as number,
+      isLocal: false,
+      isScreenShare: true,
+      videoStreamContentWidth: 640,
+      videoStreamContentHeight: 480,
+    });
+
+    test.each(BAD_TILE_IDS)('added with %s: no tile, no share, the page told null', (_, tileId) => {
+      const { live, engine, sent } = setup();
+      engine.emit('OnAttendeesJoin', { attendeeId: 'a#content' });
+      sent.length = 0;
+      engine.emit('OnAddVideoTile', tile('a#content', tileId));
+      expect(live.getAttendee('a#content')).toMatchObject({
+        videoTileId: null,
+        isScreenShare: true,
+      });
+      expect(live.screenSharingAttendee).toBeUndefined();
+      expect(sent).toEqual([
+        {
+          via: 'store',
+          type: 'chime:on:add:video:tile',
+          payload: { attendeeId: 'a#content', tileId: null },
+        },
+      ]);
+    });
+
+    test.each(BAD_TILE_IDS)('added or resumed with %s: the tile held stays', (_, tileId) => {
+      const { live, engine } = setup();
+      engine.emit('OnAddVideoTile', tile('a', 4));
+      engine.emit('OnAddVideoTile', tile('a', tileId));
+      engine.emit('OnResumeVideoTile', { attendeeId: 'a', tileId: tileId as number });
+      expect(live.getAttendee('a')?.videoTileId).toBe(4);
+    });
+
+    test.each([0, -1, 2 ** 31])('tile %d is an integer and is taken', (tileId) => {
+      const { live, engine } = setup();
+      engine.emit('OnAddVideoTile', tile('a', tileId));
+      expect(live.getAttendee('a')?.videoTileId).toBe(tileId);
+    });
+  });
+
   test('active speakers mark exactly the reported attendees; an empty list clears them all', () => {
     const { live, engine, sent } = setup();
     for (const attendeeId of ['a', 'b', 'c']) engine.emit('OnAttendeesJoin', { attendeeId });

@@ -8,6 +8,7 @@ import {
   isRecord,
   nullableText,
   optionalBoolean,
+  optionalInteger,
   optionalNumber,
   present,
 } from '../../config/jsonFields';
@@ -318,9 +319,11 @@ export function createMeetingController(
     return { attendeeId, externalUserId: nullableText(record.externalUserId) };
   }
 
+  // Tile ids are integers from here on: the stage and the engine's video view take no other.
   function tileOf(payload: unknown) {
     const record = asRecord(payload);
-    return { attendeeId: requireAttendeeId(record.attendeeId), record };
+    const tileId = optionalInteger(record.tileId);
+    return { attendeeId: requireAttendeeId(record.attendeeId), record, tileId };
   }
 
   const E = ChimeBridgeEvent;
@@ -355,8 +358,7 @@ export function createMeetingController(
       live.sendMessageToWebView({ type: S.OnAttendeeUnmute, payload: { attendeeId } });
     },
     [E.OnAddVideoTile]: (payload) => {
-      const { attendeeId, record } = tileOf(payload);
-      const tileId = optionalNumber(record.tileId);
+      const { attendeeId, record, tileId } = tileOf(payload);
       live.addOrUpdateAttendee(attendeeId, {
         videoTileId: tileId,
         isLocalTile: record.isLocal === true,
@@ -370,8 +372,8 @@ export function createMeetingController(
       });
     },
     [E.OnResumeVideoTile]: (payload) => {
-      const { attendeeId, record } = tileOf(payload);
-      live.addOrUpdateAttendee(attendeeId, { videoTileId: optionalNumber(record.tileId) });
+      const { attendeeId, tileId } = tileOf(payload);
+      live.addOrUpdateAttendee(attendeeId, { videoTileId: tileId });
     },
     [E.OnSizeChangeVideoTile]: (payload) => {
       const { attendeeId, record } = tileOf(payload);

@@ -10,6 +10,7 @@ export type AttendeeFields = {
   externalUserId: string | null;
   present: boolean | null;
   muted: boolean | null;
+  /** An integer: the meeting controller reads no other tile id from the engine. */
   videoTileId: number | null;
   isLocalTile: boolean;
   isScreenShare: boolean | null;

@@ -110,13 +110,12 @@ describe('highlightedAttendee', () => {
       isShare: true,
     },
     {
-      name: 'a share without an integer tile does not count',
+      name: 'a share without a tile does not count',
       selfId: SELF,
       attendees: [
         [SELF, { present: true }],
         ['b', { present: true }],
         ['c#content', { present: true, isScreenShare: true, videoTileId: null }],
-        ['d#content', { present: true, isScreenShare: true, videoTileId: 1.5 }],
       ],
       highlight: ['b'],
       expected: 'b',

@@ -50,10 +50,6 @@ function isCameraType(value: unknown): value is CameraTypeValue {
   return value === CameraType.Front || value === CameraType.Back;
 }
 
-function isInteger(value: unknown): value is number {
-  return Number.isInteger(value);
-}
-
 /** The observable state of the live meeting. */
 export class Live {
   status: StatusValue = Status.Stopped;
@@ -118,7 +114,7 @@ export class Live {
       (attendee) =>
         attendee.present === true &&
         attendee.isScreenShare === true &&
-        isInteger(attendee.videoTileId),
+        attendee.videoTileId !== null,
     );
   }
 
@@ -140,7 +136,8 @@ export class Live {
   }
 
   get isLocalVideoEnabled(): boolean {
-    return isInteger(this.localAttendee?.videoTileId);
+    const local = this.localAttendee;
+    return local !== undefined && local.videoTileId !== null;
   }
 
   get highlightedAttendee(): Attendee | undefined {
@@ -392,7 +389,7 @@ export class Live {
   }
 
   private isRemoteTile(tileId: number | null): tileId is number {
-    return isInteger(tileId) && tileId !== this.localAttendee?.videoTileId;
+    return tileId !== null && tileId !== this.localAttendee?.videoTileId;
   }
 }
 

@@ -16,7 +16,7 @@ export type VideoProps = {
 /** The attendee's current tile, or nothing while it has none. */
 export const Video = observer(function Video({ attendee, ...rest }: VideoProps) {
   const tileId = attendee.videoTileId;
-  if (typeof tileId !== 'number' || !Number.isInteger(tileId)) return null;
+  if (tileId === null) return null;
   // Keyed by tile: a new tile always gets a new native view and a new binder.
   return <VideoRenderView key={tileId} tileId={tileId} {...rest} />;
 });

@@ -223,14 +223,12 @@ describe('VideoViewBinder', () => {
 });
 
 describe('Video', () => {
-  test('draws a render view for an integer tile, 0 included, and nothing otherwise', () => {
+  test('draws a render view for a tile, 0 included, and nothing without one', () => {
     const app = loadOn('ios');
     const attendee = new app.Attendee('a', { videoTileId: 0 });
     app.show(<app.Video attendee={attendee} isLocalTile={false} />);
     expect(app.screen().getByTestId('video-view-0')).toBeTruthy();
 
-    app.act(() => attendee.set({ videoTileId: 2.5 }));
-    expect(app.screen().queryByTestId(/video-view/)).toBeNull();
     app.act(() => attendee.set({ videoTileId: null }));
     expect(app.screen().queryByTestId(/video-view/)).toBeNull();
   });

@@ -73,7 +73,7 @@ export function useVideoReadiness({
     const current = latestAttendee.current;
     // Dropped, not queued: a switch in progress runs to its end first.
     if (!current || videoHandler.isSwitching()) return;
-    const showVideo = !forceAvatarView && Number.isInteger(current.videoTileId);
+    const showVideo = !forceAvatarView && current.videoTileId !== null;
     cancelPendingSwitch();
     if (showVideo) {
       setAttendeeVideos(videoHandler.bookVideoSlot(current).getVideos());

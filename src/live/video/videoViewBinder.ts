@@ -16,15 +16,11 @@ export const MAX_BIND_RETRIES = 50;
 
 type TileEvent = { tileId?: unknown } | null | undefined;
 
-function isTileId(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
-}
-
 /**
  * Binds the native video view behind `viewRef` to the engine's tile, after the current update so
  * that the native view exists. On iOS a failure reported for this tile is retried.
  */
-export function useVideoViewBinder(viewRef: RefObject<unknown>, tileId: number | null | undefined) {
+export function useVideoViewBinder(viewRef: RefObject<unknown>, tileId: number) {
   const live = useLive();
   // Counts the retries of the view, not of one tile id: a new tile gets a new view.
   const retries = useRef(0);
@@ -37,7 +33,6 @@ export function useVideoViewBinder(viewRef: RefObject<unknown>, tileId: number |
     };
     const bind = () => {
       timer = null;
-      if (!isTileId(tileId)) return;
       const handle = getVideoViewHandle(viewRef.current);
       if (handle === null) {
         DebugLog.log('VideoViewBinder: no native view for tile', tileId);
