@@ -51,7 +51,7 @@ import {
 } from '../../services/pushRegistration';
 import { CookieBootstrapView } from './CookieBootstrapView';
 import { deploymentOf, needsCookieBootstrap, noteCookieBootstrap } from './cookieBootstraps';
-import { Error as ErrorView } from './Error';
+import { ErrorView } from './ErrorView';
 import { HeldMessages } from './heldMessages';
 import { InAppBrowser } from './InAppBrowser';
 import { shouldStartLoadWithRequest, type InAppBrowserOptions } from './navigation';

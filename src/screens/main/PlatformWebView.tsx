@@ -17,7 +17,7 @@ import {
   type WebViewTerminatedEvent,
 } from '../../platform/webView';
 import { captureMessage } from '../../services/errorReporting';
-import { Error as ErrorView, IOS_OFFLINE_ERRORS } from './Error';
+import { ErrorView, IOS_OFFLINE_ERRORS } from './ErrorView';
 import { isTrustedSender } from './senderCheck';
 
 /** Offline on every platform. */

@@ -5,12 +5,12 @@ import { requireOnPlatform } from '../../testing/platform';
 type Os = 'ios' | 'android' | 'web';
 
 /** The flattened style of the area drawn on a platform. */
-function drawnStyle(os: Os, props: import('./Error').ErrorProps) {
+function drawnStyle(os: Os, props: import('./ErrorView').ErrorViewProps) {
   return requireOnPlatform(os, () => {
     const rtl =
       require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
-    const { Error } = require('./Error') as typeof import('./Error');
-    const view = rtl.render(<Error {...props} />);
+    const { ErrorView } = require('./ErrorView') as typeof import('./ErrorView');
+    const view = rtl.render(<ErrorView {...props} />);
     const style = StyleSheet.flatten(
       view.getByTestId('error-view', { includeHiddenElements: true }).props.style,
     );
@@ -19,7 +19,7 @@ function drawnStyle(os: Os, props: import('./Error').ErrorProps) {
   });
 }
 
-describe('Error', () => {
+describe('ErrorView', () => {
   test.each<[Os, boolean, boolean]>([
     ['ios', false, true],
     ['ios', true, true],

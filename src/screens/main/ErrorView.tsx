@@ -8,7 +8,7 @@ export const IOS_OFFLINE_ERRORS: readonly string[] = Object.freeze([
   'too many HTTP redirects',
 ]);
 
-export type ErrorProps = {
+export type ErrorViewProps = {
   /** Shows the area on Android too. */
   forceDisplay?: boolean;
   /** Laid over the area's own style, and wins. */
@@ -16,7 +16,7 @@ export type ErrorProps = {
 };
 
 /** The error colour over the whole container: shown on iOS, on Android only when forced. */
-export function Error({ forceDisplay = false, extraStyle }: ErrorProps) {
+export function ErrorView({ forceDisplay = false, extraStyle }: ErrorViewProps) {
   const shown = isIOS || forceDisplay;
   return <View testID="error-view" style={[styles.area, !shown && styles.hidden, extraStyle]} />;
 }
