@@ -3,7 +3,7 @@ import { clearTimers } from 'mobx-react-lite';
 import { createRef } from 'react';
 import { Linking } from 'react-native';
 
-import { messages } from '../i18n';
+import { chooseLanguage, messages, updateTranslations } from '../i18n';
 import { Live } from '../live';
 import { type FakeAppState, installFakeAppState } from '../testing/fakeAppState';
 import type { AppRoot as AppRootType } from './AppRoot';
@@ -181,6 +181,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  updateTranslations(chooseLanguage());
   jest.restoreAllMocks();
   // a view that threw while drawing leaves its reaction to a 10 s sweep timer
   clearTimers();
@@ -446,5 +447,25 @@ describe('the root as a whole', () => {
     expect(calls.indexOf('report')).toBeLessThan(calls.indexOf('hide splash'));
     expect(screen.getByTestId('drawing-error-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('main-screen')).toBeNull();
+  });
+
+  test.each([
+    [
+      'fr',
+      'Une erreur est survenue',
+      "Vantrel a rencontré un problème inattendu. Fermez l'application puis rouvrez-la.",
+    ],
+    [
+      'en',
+      'Something went wrong',
+      'Vantrel ran into an unexpected problem. Please close the app and open it again.',
+    ],
+  ])('the drawing-error screen speaks the current language, %s', async (language, title, text) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    updateTranslations(language);
+    mockMainScreen.throwOnDraw = true;
+    await start(`${CLOUD}a`);
+
+    expect(screen.getByTestId('drawing-error-screen')).toHaveTextContent(`Vantrel${title}${text}`);
   });
 });

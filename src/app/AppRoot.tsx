@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { AppBadge, lockPhoneOrientationToPortrait, requestCameraPermission } from '../device';
-import { messages, translations } from '../i18n';
+import { messages } from '../i18n';
 import { splash } from '../platform/splash';
 import { MainScreen } from '../screens/main/MainScreen';
 import { captureException } from '../services/errorReporting';
@@ -196,25 +196,13 @@ export class AppRoot extends Component<object, AppRootState> {
   }
 }
 
-const DRAWING_ERROR_TEXTS = Object.freeze({
-  fr: Object.freeze({
-    title: 'Une erreur est survenue',
-    message: "Vantrel a rencontré un problème inattendu. Fermez l'application puis rouvrez-la.",
-  }),
-  en: Object.freeze({
-    title: 'Something went wrong',
-    message: 'Vantrel ran into an unexpected problem. Please close the app and open it again.',
-  }),
-});
-
 /** What is left on screen once a view below the root failed to draw. */
 function DrawingErrorScreen() {
-  const texts = messages === translations.fr ? DRAWING_ERROR_TEXTS.fr : DRAWING_ERROR_TEXTS.en;
   return (
     <View style={styles.errorScreen} accessibilityRole="alert" testID="drawing-error-screen">
       <Text style={styles.brand}>Vantrel</Text>
-      <Text style={styles.title}>{texts.title}</Text>
-      <Text style={styles.message}>{texts.message}</Text>
+      <Text style={styles.title}>{messages.drawingError.title}</Text>
+      <Text style={styles.message}>{messages.drawingError.message}</Text>
     </View>
   );
 }

@@ -19,6 +19,11 @@ const fr = {
     title: 'Configuration réseau modifiée',
     message: 'Basculement vers Vantrel',
   },
+  // What is left on screen once a view failed to draw.
+  drawingError: {
+    title: 'Une erreur est survenue',
+    message: "Vantrel a rencontré un problème inattendu. Fermez l'application puis rouvrez-la.",
+  },
   androidCameraPermission: {
     title: 'Autoriser Vantrel à utiliser votre appareil photo',
     message:
@@ -76,6 +81,10 @@ const en: Messages = {
   appModeChange: {
     title: 'Network change detected',
     message: 'Switching to Vantrel',
+  },
+  drawingError: {
+    title: 'Something went wrong',
+    message: 'Vantrel ran into an unexpected problem. Please close the app and open it again.',
   },
   androidCameraPermission: {
     title: 'Allow Vantrel to use your camera',
