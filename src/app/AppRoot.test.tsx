@@ -5,7 +5,9 @@ import { Linking } from 'react-native';
 
 import { chooseLanguage, messages, updateTranslations } from '../i18n';
 import { Live } from '../live';
+import { type FakeAlert, installFakeAlert } from '../testing/fakeAlert';
 import { type FakeAppState, installFakeAppState } from '../testing/fakeAppState';
+import { type FakeNetInfo, installFakeNetInfo } from '../testing/fakeNetInfo';
 import type { AppRoot as AppRootType } from './AppRoot';
 import type { AppMode } from './appMode';
 
@@ -28,40 +30,28 @@ const mockMainScreen = {
   throwOnDraw: false,
 };
 const mockDetectAppMode = jest.fn<Promise<AppMode>, []>();
-const mockInit = jest.fn<Promise<void>, [(connected: boolean) => void]>();
-const mockUnload = jest.fn();
-const mockAlertUserOfNetworkProblem = jest.fn<void, [() => void]>();
-const mockDisplayAlert = jest.fn<void, [string, string, string, () => void]>();
 const mockCaptureException = jest.fn();
 const mockHideSplash = jest.fn();
 const mockBadgeSet = jest.fn();
 const mockLockPortrait = jest.fn();
 const mockRequestCamera = jest.fn<Promise<void>, []>();
 
-jest.mock('../config/config', () => {
-  const actual = jest.requireActual('../config/config') as typeof import('../config/config');
-  return {
-    ...actual,
-    AppConfig: actual.resolveAppConfig({
-      PLATFORM: 'https://app.vantrel.test',
-      BOX_URL: 'https://box.vantrel.test/',
-    }),
-  };
-});
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      extra: {
+        buildSettings: {
+          PLATFORM: 'https://app.vantrel.test',
+          BOX_URL: 'https://box.vantrel.test/',
+        },
+      },
+    },
+  },
+}));
 jest.mock('./appMode', () => ({
   ...jest.requireActual('./appMode'),
   detectAppMode: () => mockDetectAppMode(),
-}));
-jest.mock('../device/networkMonitor', () => ({
-  NetworkMonitor: {
-    init: (callback: (connected: boolean) => void) => mockInit(callback),
-    unload: () => mockUnload(),
-    alertUserOfNetworkProblem: (retry: () => void) => mockAlertUserOfNetworkProblem(retry),
-  },
-}));
-jest.mock('../device/alerts', () => ({
-  displayAlertWithOneButton: (...args: [string, string, string, () => void]) =>
-    mockDisplayAlert(...args),
 }));
 jest.mock('../services/errorReporting', () => ({
   captureException: (...args: unknown[]) => mockCaptureException(...args),
@@ -111,6 +101,8 @@ async function settle(): Promise<void> {
 }
 
 let appState: FakeAppState;
+let net: FakeNetInfo;
+let alert: FakeAlert;
 let linkListeners: ((event: { url?: unknown }) => void)[];
 let initialUrl: ReturnType<typeof deferred<string | null>>;
 
@@ -118,10 +110,28 @@ function shownUrl(): string | null | undefined {
   return mockMainScreen.props.at(-1)?.sourceUrl;
 }
 
-function connectivity(connected: boolean): void {
-  const callback = mockInit.mock.calls[0]?.[0];
-  if (!callback) throw new Error('the connectivity monitor was not started');
-  act(() => callback(connected));
+/** The platform reports a connection type ("none" is no network). */
+function connectivity(connectionType: string): void {
+  if (net.listenerCount() === 0) throw new Error('the connectivity monitor was not started');
+  act(() => net.report(connectionType));
+}
+
+/** The system alerts raised with the given title, each with its index among all alerts. */
+function alertsTitled(title: string) {
+  return alert
+    .shown()
+    .map((shown, index) => ({ ...shown, index }))
+    .filter((shown) => shown.title === title);
+}
+
+const networkAlerts = () => alertsTitled('');
+const appModeAlerts = () => alertsTitled(messages.appModeChange.title);
+
+/** Presses the only button of the latest no-network alert. */
+function pressRetry(): void {
+  const last = networkAlerts().at(-1);
+  if (!last) throw new Error('no no-network alert was raised');
+  act(() => alert.press(last.index));
 }
 
 function openLink(url: unknown): void {
@@ -145,10 +155,6 @@ beforeEach(() => {
   mockMainScreen.throwOnDraw = false;
   for (const mock of [
     mockDetectAppMode,
-    mockInit,
-    mockUnload,
-    mockAlertUserOfNetworkProblem,
-    mockDisplayAlert,
     mockCaptureException,
     mockHideSplash,
     mockBadgeSet,
@@ -157,7 +163,6 @@ beforeEach(() => {
   ]) {
     mock.mockReset();
   }
-  mockInit.mockImplementation(record('monitor', async () => {}));
   mockDetectAppMode.mockImplementation(record('detect', async () => 'unknown' as AppMode));
   mockBadgeSet.mockImplementation(record('badge', () => {}));
   mockLockPortrait.mockImplementation(record('portrait', () => {}));
@@ -166,6 +171,13 @@ beforeEach(() => {
   mockHideSplash.mockImplementation(record('hide splash', () => {}));
 
   appState = installFakeAppState('active');
+  alert = installFakeAlert();
+  net = installFakeNetInfo('wifi');
+  const library = jest.requireMock('@react-native-community/netinfo') as {
+    addEventListener: jest.Mock;
+  };
+  const subscribe = library.addEventListener.getMockImplementation() as (...args: never[]) => void;
+  library.addEventListener.mockImplementation(record('monitor', subscribe));
   initialUrl = deferred<string | null>();
   linkListeners = [];
   jest
@@ -192,9 +204,9 @@ describe('start-up', () => {
     const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
     render(<AppRoot />);
 
-    expect(mockInit).toHaveBeenCalledTimes(1);
+    expect(net.listenerCount()).toBe(1);
     expect(appState.listenerCount()).toBe(1);
-    connectivity(true);
+    connectivity('cellular');
     appState.change('background');
     appState.change('active');
     await settle();
@@ -205,7 +217,16 @@ describe('start-up', () => {
     initialUrl.resolve(null);
     await settle();
 
-    expect(calls).toEqual(['monitor', 'initial link', 'detect', 'badge', 'portrait', 'camera']);
+    // the first detection finds nothing: the no-network alert hides the splash screen
+    expect(calls).toEqual([
+      'monitor',
+      'initial link',
+      'detect',
+      'hide splash',
+      'badge',
+      'portrait',
+      'camera',
+    ]);
     expect(mockBadgeSet).toHaveBeenCalledWith(0);
     expect(linkListeners).toHaveLength(1);
   });
@@ -213,24 +234,30 @@ describe('start-up', () => {
   test('offline at start: the no-network alert, and each retry probes again until a mode is found', async () => {
     const { root } = await start(null, 'unknown');
 
-    expect(mockAlertUserOfNetworkProblem).toHaveBeenCalledTimes(1);
+    expect(networkAlerts()).toMatchObject([
+      {
+        message: messages.noNetwork.message,
+        buttons: [{ text: messages.noNetwork.retry }],
+        options: { cancelable: false },
+      },
+    ]);
     expect(shownUrl()).toBeNull();
 
     mockDetectAppMode.mockResolvedValueOnce('unknown');
-    act(() => mockAlertUserOfNetworkProblem.mock.calls[0][0]());
+    pressRetry();
     await settle();
     expect(mockDetectAppMode).toHaveBeenCalledTimes(2);
-    expect(mockAlertUserOfNetworkProblem).toHaveBeenCalledTimes(2);
+    expect(networkAlerts()).toHaveLength(2);
 
     mockDetectAppMode.mockResolvedValueOnce('saas');
-    act(() => mockAlertUserOfNetworkProblem.mock.calls[1][0]());
+    pressRetry();
     await settle();
     expect(mockDetectAppMode).toHaveBeenCalledTimes(3);
-    expect(mockAlertUserOfNetworkProblem).toHaveBeenCalledTimes(2);
+    expect(networkAlerts()).toHaveLength(2);
     expect(root().appMode).toBe('saas');
     expect(shownUrl()).toBe(CLOUD);
     // a mode found when none was in use is no change to announce
-    expect(mockDisplayAlert).not.toHaveBeenCalled();
+    expect(appModeAlerts()).toEqual([]);
   });
 
   test.each([
@@ -254,7 +281,7 @@ describe('start-up', () => {
     expect(mockHideSplash).not.toHaveBeenCalled();
 
     mockDetectAppMode.mockResolvedValueOnce('box');
-    connectivity(true);
+    connectivity('cellular');
     await settle();
     expect(root().appMode).toBe('box');
     expect(shownUrl()).toBe(BOX);
@@ -273,12 +300,12 @@ describe('start-up', () => {
     expect(ref.current?.initialUrlRetrieved).toBe(false);
     expect(mockBadgeSet).toHaveBeenCalledWith(0);
 
-    connectivity(true);
+    connectivity('cellular');
     appState.change('background');
     appState.change('active');
     await ref.current?.updateAppModeIfNeeded({ firstDetection: true });
     expect(mockDetectAppMode).not.toHaveBeenCalled();
-    expect(mockAlertUserOfNetworkProblem).not.toHaveBeenCalled();
+    expect(networkAlerts()).toEqual([]);
 
     openLink(`${CLOUD}home`);
     expect(ref.current?.appMode).toBe('saas');
@@ -333,20 +360,20 @@ describe('re-detection', () => {
       appState.change('active');
       await settle();
 
-      expect(mockDisplayAlert).toHaveBeenCalledTimes(1);
-      const [title, message, button, onPress] = mockDisplayAlert.mock.calls[0];
-      expect([title, message, button]).toEqual([
-        messages.appModeChange.title,
-        `${messages.appModeChange.message} ${shownName}`,
-        'OK',
+      expect(appModeAlerts()).toMatchObject([
+        {
+          message: `${messages.appModeChange.message} ${shownName}`,
+          buttons: [{ text: 'OK' }],
+          options: { cancelable: false },
+        },
       ]);
       // switched before the user presses "OK"
       expect(root().appMode).toBe(detected);
       expect(shownUrl()).toBe(baseUrl);
 
-      act(() => onPress());
+      act(() => alert.press(appModeAlerts()[0].index));
       expect(root().appMode).toBe(detected);
-      expect(mockAlertUserOfNetworkProblem).not.toHaveBeenCalled();
+      expect(networkAlerts()).toEqual([]);
     },
   );
 
@@ -366,9 +393,9 @@ describe('re-detection', () => {
 
   test('every report of a usable network detects, also from one network to another', async () => {
     await start(`${CLOUD}x`);
-    connectivity(true);
-    connectivity(true);
-    connectivity(false);
+    connectivity('cellular');
+    connectivity('wifi');
+    connectivity('none');
     await settle();
     expect(mockDetectAppMode).toHaveBeenCalledTimes(2);
   });
@@ -378,14 +405,13 @@ describe('re-detection', () => {
     async (detected) => {
       const { root } = await start(`${CLOUD}workspace/42`);
       mockDetectAppMode.mockResolvedValueOnce(detected);
-      connectivity(true);
+      connectivity('cellular');
       await settle();
 
       expect(mockDetectAppMode).toHaveBeenCalledTimes(1);
       expect(root().appMode).toBe('saas');
       expect(shownUrl()).toBe(`${CLOUD}workspace/42`);
-      expect(mockDisplayAlert).not.toHaveBeenCalled();
-      expect(mockAlertUserOfNetworkProblem).not.toHaveBeenCalled();
+      expect(alert.shown()).toEqual([]);
     },
   );
 
@@ -394,7 +420,7 @@ describe('re-detection', () => {
     const second = deferred<AppMode>();
     mockDetectAppMode.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const { root } = await start(null);
-    connectivity(true);
+    connectivity('cellular');
 
     second.resolve('box');
     await settle();
@@ -405,7 +431,7 @@ describe('re-detection', () => {
     expect(root().appMode).toBe('saas');
     expect(shownUrl()).toBe(CLOUD);
     // each compared with the mode noted before its own probes: none was in use
-    expect(mockDisplayAlert).not.toHaveBeenCalled();
+    expect(appModeAlerts()).toEqual([]);
   });
 });
 
@@ -430,7 +456,7 @@ describe('the root as a whole', () => {
     const { unmount } = await start(`${CLOUD}a`);
     unmount();
 
-    expect(mockUnload).toHaveBeenCalledTimes(1);
+    expect(net.listenerCount()).toBe(0);
     expect(appState.listenerCount()).toBe(0);
     expect(linkListeners).toHaveLength(1);
   });
