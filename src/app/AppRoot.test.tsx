@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 
 import { chooseLanguage, messages, updateTranslations } from '../i18n';
 import { Live } from '../live';
+import { initErrorReporting } from '../services/errorReporting';
 import { type FakeAlert, installFakeAlert } from '../testing/fakeAlert';
 import { type FakeAppState, installFakeAppState } from '../testing/fakeAppState';
 import { type FakeNetInfo, installFakeNetInfo } from '../testing/fakeNetInfo';
@@ -44,6 +45,7 @@ jest.mock('expo-constants', () => ({
         buildSettings: {
           PLATFORM: 'https://app.vantrel.test',
           BOX_URL: 'https://box.vantrel.test/',
+          SENTRY_DSN: 'https://key@errors.vantrel.test/1',
         },
       },
     },
@@ -53,10 +55,31 @@ jest.mock('./appMode', () => ({
   ...jest.requireActual('./appMode'),
   detectAppMode: () => mockDetectAppMode(),
 }));
-jest.mock('../services/errorReporting', () => ({
-  captureException: (...args: unknown[]) => mockCaptureException(...args),
-  captureMessage: jest.fn(),
-}));
+// The reporting client: each report reaches the spy with the extras set in its own scope.
+jest.mock('../platform/errorReporting', () => {
+  const ignore = () => {};
+  let extras: unknown;
+  return {
+    errorReporter: {
+      init: ignore,
+      setTags: ignore,
+      setUser: ignore,
+      withScope(report: (scope: Record<string, (value: unknown) => void>) => void) {
+        extras = undefined;
+        const setExtras = (value: unknown) => (extras = value);
+        report({
+          setUser: ignore,
+          setTags: ignore,
+          setLevel: ignore,
+          setExtras,
+          setFingerprint: ignore,
+        });
+      },
+      captureException: (error: unknown) => mockCaptureException(error, extras),
+      captureMessage: ignore,
+    },
+  };
+});
 jest.mock('../platform/splash', () => ({
   splash: { hide: () => mockHideSplash(), preventAutoHide: jest.fn() },
 }));
@@ -147,6 +170,8 @@ async function start(link: string | null = null, detected?: AppMode) {
   await settle();
   return { ...view, root: () => ref.current as AppRootType };
 }
+
+beforeAll(() => initErrorReporting());
 
 beforeEach(() => {
   calls.length = 0;
@@ -468,7 +493,7 @@ describe('the root as a whole', () => {
 
     expect(mockCaptureException).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'main screen failed to draw' }),
-      { extras: { componentStack: expect.stringMatching(/Provider[\s\S]*AppRoot/) } },
+      { componentStack: expect.stringMatching(/Provider[\s\S]*AppRoot/) },
     );
     expect(calls.indexOf('report')).toBeLessThan(calls.indexOf('hide splash'));
     expect(screen.getByTestId('drawing-error-screen')).toBeOnTheScreen();
