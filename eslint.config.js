@@ -57,6 +57,32 @@ const layers = {
 };
 const liveFace = ['app', 'screens', 'debug'];
 
+/** The rooms of src/live, each with the rooms it may import; the stage puts them together. */
+const liveRooms = {
+  stage: ['controller', 'preview', 'drag', 'cards', 'video', 'hooks', 'icons', 'layout', 'store'],
+  drag: ['cards', 'icons', 'layout', 'store'],
+  cards: ['video', 'hooks', 'icons', 'layout', 'store'],
+  preview: ['hooks', 'icons', 'layout', 'store'],
+  controller: ['layout', 'store'],
+  video: ['hooks', 'layout', 'store'],
+  store: ['layout'],
+  hooks: [],
+  icons: [],
+  layout: [],
+};
+
+const liveRoomZones = Object.entries(liveRooms).flatMap(([room, allowed]) =>
+  Object.keys(liveRooms)
+    .filter((other) => other !== room && !allowed.includes(other))
+    .map((other) => ({
+      target: `./src/live/${room}`,
+      from: `./src/live/${other}`,
+      message: allowed.length
+        ? `src/live/${room} may import only these rooms: ${allowed.join(', ')}`
+        : `src/live/${room} imports no other room`,
+    })),
+);
+
 const layerZones = Object.entries(layers).flatMap(([folder, allowed]) => [
   ...Object.keys(layers)
     .filter((other) => other !== folder && !allowed.includes(other))
@@ -103,7 +129,7 @@ module.exports = defineConfig([
         'error',
         {
           basePath: require('path').dirname(module.filename),
-          zones: [...layerZones, ...packageZones],
+          zones: [...layerZones, ...packageZones, ...liveRoomZones],
         },
       ],
       'no-restricted-imports': [

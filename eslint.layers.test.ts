@@ -56,6 +56,9 @@ test.each([
     'packages/page-bridge/src/fixture.ts',
     "import { PAGE_CONFIG } from '../../../simulator/pageConfig';",
   ],
+  ['the live store', 'src/live/store/fixture.ts', "import { Visio } from '../stage/Visio';"],
+  ['a video slot', 'src/live/video/fixture.tsx', "import { Avatar } from '../cards/Avatar';"],
+  ['the live layout', 'src/live/layout/fixture.ts', "import { Live } from '../store/liveStore';"],
 ])('%s fails lint: %s with %s', async (_who, file, code) => {
   expect(await layerErrors(file, code)).toHaveLength(1);
 });
@@ -66,6 +69,8 @@ test.each([
   ['src/live/fixture.ts', "import { GeneralState } from '../frame/GeneralState';"],
   ['src/screens/main/fixture.ts', "import { useLive } from '../../live';"],
   ['src/live/stage/fixture.ts', "import { Live } from '../store/liveStore';"],
+  ['src/live/cards/fixture.tsx', "import { Video } from '../video/Video';"],
+  ['src/live/store/fixture.ts', "import { DRAWER_WIDTH } from '../layout/constants';"],
   ['src/app/fixture.ts', "import { MainScreen } from '../screens/main/MainScreen';"],
   ['src/config/fixture.ts', "import type { RequestUuid } from '@vantrel/page-bridge';"],
   ['packages/page-bridge/src/fixture.ts', "import { CAPABILITIES } from './general';"],
