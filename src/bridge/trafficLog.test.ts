@@ -43,10 +43,10 @@ describe('what a debug log line shows of a message', () => {
       { session: { access_token: R, id_token: R, idToken: R, Token: R, tokens: R } },
     ],
     [
-      'a profile with its id and language, and an avatar without its signature',
+      'a profile with its language, without its id or the signature of its avatar',
       'app:getProfile:success',
       { uuid: 'u-1', lang: 'fr', avatar: 'https://cdn.vantrel.com/a/u-1.png?sig=xyz' },
-      { uuid: 'u-1', lang: 'fr', avatar: 'https://cdn.vantrel.com/a/u-1.png' + `?${R}` },
+      { uuid: R, lang: 'fr', avatar: 'https://cdn.vantrel.com/a/u-1.png' + `?${R}` },
     ],
     [
       'addresses inside a text',
@@ -67,10 +67,10 @@ describe('what a debug log line shows of a message', () => {
       { url: 'http://box.local:8081/boards/1', code: null, state: undefined, requestUuid: 'r-1' },
     ],
     [
-      'a push channel, which opens no session',
+      'a push subscription without the channel, which addresses this device',
       'push-notification-subscribe',
       { channelId: 'channel-1', deviceType: 'ios', time: '2026-03-04T05:06:07.089Z' },
-      { channelId: 'channel-1', deviceType: 'ios', time: '2026-03-04T05:06:07.089Z' },
+      { channelId: R, deviceType: 'ios', time: '2026-03-04T05:06:07.089Z' },
     ],
   ])('%s', (_name, type, payload, shown) => {
     expect(trafficRecord(type, payload)).toEqual({ type, payload: shown });
