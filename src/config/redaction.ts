@@ -485,3 +485,14 @@ function redact(value: unknown, depth: number, open: Set<object>): unknown {
 export function redactForLog(value: unknown): unknown {
   return redact(value, 0, new Set());
 }
+
+/** An error as a log line may show it: its name and message, through `redactText`. */
+export function redactError(error: unknown): string {
+  try {
+    if (error instanceof Error) return redactText(`${error.name}: ${error.message}`);
+    return redactText(String(error));
+  } catch {
+    // an object that cannot be made a text
+    return 'an error that cannot be shown';
+  }
+}

@@ -26,3 +26,27 @@ export function getHostname(url: string): string {
     return '';
   }
 }
+
+/** An http or https address with a host, as the in-app browser and the link opener take it. */
+export function isWebAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^/?#\\\s]/i.test(url);
+}
+
+/**
+ * The scheme of an address as a browser reads it, in lower case ("" for none): blanks and control
+ * characters before it, and tabs and line breaks within it, do not count ("java\tscript:").
+ */
+export function schemeOf(url: string): string {
+  let i = 0;
+  while (i < url.length && url.charCodeAt(i) <= 32) i++;
+  let scheme = '';
+  for (; i < url.length; i++) {
+    const c = url[i];
+    if (c === ':') return /^[a-z][a-z0-9+.-]*$/.test(scheme) ? scheme : '';
+    if (c === '\t' || c === '\n' || c === '\r') continue;
+    scheme += c.toLowerCase();
+    // No scheme is this long: the text is no address.
+    if (scheme.length > 32) return '';
+  }
+  return '';
+}

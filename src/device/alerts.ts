@@ -20,3 +20,11 @@ export function displayAlertWithOneButton(
   };
   alert.show(title, message, [{ text: buttonText, onPress: guarded }], { cancelable: false });
 }
+
+/** The title of the alert shown when something the page asked to show cannot be shown. */
+export const CONTENT_ERROR_TITLE = 'This contents could not be displayed';
+
+/** The system alert of content that cannot be shown, with the toolkit's single default button. */
+export function alertContentNotDisplayed(): void {
+  alert.show(CONTENT_ERROR_TITLE, '');
+}

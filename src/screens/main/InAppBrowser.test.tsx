@@ -129,6 +129,13 @@ test.each<[string, unknown]>([
   ['empty', ''],
   ['blank', '  '],
   ['absent', undefined],
+  ['a script', 'javascript://%0aalert(document.cookie)'],
+  ['a script behind a blank', ' javascript:alert(1)'],
+  ['a document of its own', 'data:text/html,<script>alert(1)</script>'],
+  ['a local file', 'file:///etc/hosts'],
+  ['relative', '/sso/start'],
+  ['a web scheme without a host', 'https://'],
+  ['another kind of link', 'mailto:help@vantrel.com'],
 ])('a URL that is %s fails once like a load, with no web view', (_, url) => {
   const handlers = renderBrowser({ url: url as string });
   expect(fakeWebViews()).toHaveLength(0);

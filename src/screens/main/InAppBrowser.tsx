@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Button, StyleSheet, View } from 'react-native';
 
+import { isWebAddress } from '../../config/urls';
 import { messages } from '../../i18n';
 import { WebView, type WebViewErrorEvent, type WebViewMessageEvent } from '../../platform/webView';
 import { InAppBrowserCloseButton } from './InAppBrowserCloseButton';
@@ -20,7 +21,7 @@ function isText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
 
-function noUrlError(url: unknown): WebViewErrorEvent {
+function notShownError(url: unknown): WebViewErrorEvent {
   return {
     nativeEvent: {
       url: typeof url === 'string' ? url : '',
@@ -43,15 +44,16 @@ export function InAppBrowser({
   onShare,
   onMessage,
 }: InAppBrowserProps) {
-  // The URL and user agent come from page messages: a missing URL fails like a load would, and a
-  // user agent that is no text is left to the web view's own.
-  const hasUrl = isText(url);
+  // The URL and user agent come from page messages: anything but a web address fails like a load
+  // would ("javascript:" would run in the app), and a user agent that is no text is left to the
+  // web view's own.
+  const hasUrl = isWebAddress(url);
   const onErrorRef = useRef(onError);
   useEffect(() => {
     onErrorRef.current = onError;
   });
   useEffect(() => {
-    if (!hasUrl) onErrorRef.current(noUrlError(url));
+    if (!hasUrl) onErrorRef.current(notShownError(url));
   }, [hasUrl, url]);
 
   return (
