@@ -29,4 +29,40 @@ describe('beforeBreadcrumb', () => {
     };
     expect(beforeBreadcrumb(failing)?.(crumb, { input: line })).toBe(crumb);
   });
+
+  it('keeps what it does not drop redacted, in place', () => {
+    const failure = new Error('Could not open https://a.example/cb?code=1');
+    const crumb = {
+      category: 'console',
+      message: 'Web view source is not a URL: javascript://x/%0a?token=t',
+      data: {
+        arguments: ['Web view source is not a URL:', { url: 'https://a.example/?code=1' }, failure],
+        logger: 'console',
+      },
+    };
+    const fetched = {
+      category: 'fetch',
+      data: { url: 'https://files.vantrel.com/f?token=t', method: 'GET', Cookie: 'sid=1' },
+    };
+    const keep = beforeBreadcrumb(() => false);
+    expect(keep?.(crumb, { input: crumb.data.arguments })).toBe(crumb);
+    expect(keep?.(fetched, undefined)).toBe(fetched);
+    expect(crumb).toEqual({
+      category: 'console',
+      message: 'Web view source is not a URL: javascript://x/%0a?[redacted]',
+      data: {
+        arguments: [
+          'Web view source is not a URL:',
+          { url: 'https://a.example/?[redacted]' },
+          'Error: Could not open https://a.example/cb?[redacted]',
+        ],
+        logger: 'console',
+      },
+    });
+    expect(fetched.data).toEqual({
+      url: 'https://files.vantrel.com/f?[redacted]',
+      method: 'GET',
+      Cookie: '[redacted]',
+    });
+  });
 });
