@@ -27,9 +27,18 @@ export function getHostname(url: string): string {
   }
 }
 
-/** An http or https address with a host, as the in-app browser and the link opener take it. */
+type UrlParser = { canParse?: (url: string) => boolean };
+
+/**
+ * An http or https address with a host and no blank or control character, as the in-app browser
+ * and the link opener take it; where the runtime has a standard address parser (the browser),
+ * also one that it reads.
+ */
 export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^/?#\\\s]/i.test(url);
+  if (typeof url !== 'string' || !/^https?:\/\/[^/?#\\]/i.test(url)) return false;
+  if (/[\u0000-\u0020\u007f]/.test(url)) return false;
+  const parser = globalThis.URL as UrlParser | undefined;
+  return typeof parser?.canParse !== 'function' || parser.canParse(url);
 }
 
 /**

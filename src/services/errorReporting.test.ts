@@ -186,6 +186,15 @@ describe('reports', () => {
     });
   });
 
+  it('carry their extras redacted', () => {
+    const { service } = start('dsn');
+    const nativeEvent = { url: 'https://app.vantrel.com/sso/callback?code=c0de', canGoBack: true };
+    service.captureMessage('onContentProcessDidTerminate', { extras: { nativeEvent } });
+    expect(mockClient.state.sent[0].extras).toEqual({
+      nativeEvent: { url: 'https://app.vantrel.com/sso/callback?[redacted]', canGoBack: true },
+    });
+  });
+
   it('never throw into the caller when the client fails', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { service } = start('dsn');

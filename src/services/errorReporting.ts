@@ -1,6 +1,6 @@
 import { AppConfig, type AppConfigRecord } from '../config/config';
 import { EventBus, type EventBusType, GeneralReceivedMessageType } from '../bridge';
-import { isBridgeTrafficLine } from '../bridge/trafficLog';
+import { isBridgeTrafficLine, redactForLog } from '../bridge/trafficLog';
 import {
   errorReporter,
   type ReportBreadcrumb,
@@ -68,7 +68,10 @@ function applyOptions(scope: ReportScope, options: ReportOptions | undefined): v
   if (options.user !== undefined) scope.setUser(options.user);
   if (options.tags !== undefined) scope.setTags(options.tags);
   if (options.level !== undefined) scope.setLevel(options.level);
-  if (options.extras !== undefined) scope.setExtras(options.extras);
+  // Extras hold what a caller saw, such as a web view's event with its page's address.
+  if (options.extras !== undefined) {
+    scope.setExtras(redactForLog(options.extras) as Record<string, unknown>);
+  }
   if (options.fingerprint !== undefined) scope.setFingerprint(options.fingerprint);
 }
 

@@ -135,6 +135,7 @@ test.each<[string, unknown]>([
   ['a local file', 'file:///etc/hosts'],
   ['relative', '/sso/start'],
   ['a web scheme without a host', 'https://'],
+  ['a web address with a blank in its host', 'https://idp example.com/sso?code=1'],
   ['another kind of link', 'mailto:help@vantrel.com'],
 ])('a URL that is %s fails once like a load, with no web view', (_, url) => {
   const handlers = renderBrowser({ url: url as string });
