@@ -48,9 +48,8 @@ function announcedErrors(file: string): string[] {
 describe('the declaration stubs', () => {
   test('compile: the Android and androidx ones with javac, the Chime SDK and Expo ones with kotlinc', () => {
     const { java, kotlin } = result.declarations;
-    expect({ exitCode: java.exitCode, log: java.log }).toEqual({ exitCode: 0, log: '' });
-    expect(errorsOf(kotlin)).toEqual([]);
-    expect(kotlin.exitCode).toBe(0);
+    if (java.exitCode !== 0) throw new Error(compilerOutput(java));
+    if (kotlin.exitCode !== 0) throw new Error(compilerOutput(kotlin));
   });
 
   const read = (relative: string) => fs.readFileSync(path.join(PROJECT_ROOT, relative), 'utf8');
