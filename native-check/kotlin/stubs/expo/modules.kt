@@ -1,8 +1,8 @@
 // Declarations of expo-modules-core 57.0.26, from node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/modules/:
-// Module.kt, ModuleDefinitionBuilder.kt, ModuleDefinitionData.kt (by name only), DefinitionMarker.kt,
-// and android/src/withoutCompose/.../views/ModuleDefinitionBuilderComposeExtension.kt (the builder's
-// base without Jetpack Compose). Public signatures only; Class, RegisterActivityContracts,
-// OnNewIntent and OnActivityResult are not declared.
+// Module.kt, ModuleDefinitionBuilder.kt, ModuleDefinitionData.kt (by name only), DefinitionMarker.kt.
+// Public signatures only; not declared: Module's runtime, registry,
+// converters and sendEvent for an Enumerable enum, and the builder's Class,
+// RegisterActivityContracts, OnNewIntent and OnActivityResult.
 @file:Suppress("FunctionName", "UNUSED_PARAMETER")
 
 package expo.modules.kotlin.modules

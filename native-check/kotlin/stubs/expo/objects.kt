@@ -1,7 +1,8 @@
 // Declarations of expo-modules-core 57.0.26, from node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/objects/:
 // ObjectDefinitionBuilder.kt, PropertyComponentBuilder.kt, ConstantComponentBuilder.kt,
-// ObjectDefinitionData.kt (by name only). Public signatures only; the functions' queue overload that
-// takes a CoroutineScope and the builder form AsyncFunction(name) are not declared.
+// ObjectDefinitionData.kt (by name only). Public signatures only; not declared: the builder forms
+// Function(name) and AsyncFunction(name), and the forms of Events, OnStartObserving and
+// OnStopObserving that take an Enumerable enum.
 @file:Suppress("FunctionName", "UNUSED_PARAMETER", "NOTHING_TO_INLINE")
 
 package expo.modules.kotlin.objects
