@@ -25,12 +25,14 @@ module.exports = {
     presetIgnore.replace('node_modules/(?!', `node_modules/(?!(?:${esmPackages.join('|')})|`),
     ...expoPreset.transformIgnorePatterns.slice(1),
   ],
-  // *.prebuild.test.ts files run with npm run native:check, over generated native projects
+  // *.prebuild.test.ts files run with npm run native:check, over generated native projects, and
+  // the Kotlin compile with npm run native:kotlin
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
     '<rootDir>/dist',
     '\\.prebuild\\.test\\.ts$',
+    '<rootDir>/native-check/kotlin/',
   ],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
   // The first test of a file pays for loading the whole app; on a loaded machine that alone

@@ -1,0 +1,11 @@
+// Declares org.json.JSONException, Android API 36, from
+// developer.android.com/reference/org/json/JSONException.
+package org.json;
+
+public class JSONException extends Exception {
+  public JSONException(String s) { throw new RuntimeException("Stub!"); }
+
+  public JSONException(String message, Throwable cause) { throw new RuntimeException("Stub!"); }
+
+  public JSONException(Throwable cause) { throw new RuntimeException("Stub!"); }
+}

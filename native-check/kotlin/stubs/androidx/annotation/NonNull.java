@@ -1,0 +1,12 @@
+// Declares androidx.annotation.NonNull, which androidx.core 1.13.1 (the version build.gradle pins)
+// marks its parameters with, from developer.android.com/reference/androidx/annotation/NonNull.
+package androidx.annotation;
+
+import java.lang.annotation.ElementType;
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+import java.lang.annotation.Target;
+
+@Retention(RetentionPolicy.CLASS)
+@Target({ElementType.METHOD, ElementType.PARAMETER, ElementType.FIELD, ElementType.LOCAL_VARIABLE, ElementType.ANNOTATION_TYPE, ElementType.PACKAGE})
+public @interface NonNull {}
