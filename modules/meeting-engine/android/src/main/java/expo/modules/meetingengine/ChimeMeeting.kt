@@ -470,9 +470,8 @@ class ChimeMeeting(private val context: Context, private val sink: EventSink) :
 
   // This comes on the detector's timer thread, possibly after the end: the main thread decides.
   override fun onActiveSpeakerDetected(attendeeInfo: Array<AttendeeInfo>) {
-    val reporting = session ?: return
     main.post {
-      if (session !== reporting) return@post
+      if (session == null || stopRequested) return@post
       emit("OnActiveSpeakers", mapOf("attendees" to attendeeInfo.map { info -> mapOf("attendeeId" to info.attendeeId) }))
     }
   }
