@@ -6,6 +6,7 @@ import {
   FAKE_LOCAL_VIDEO_SIZE,
   type NativePlatform,
 } from '../../testing/fakeNativeMeetingEngine';
+import { testJoinData } from '../../testing/joinData';
 import { setPlatform } from '../../testing/platform';
 import { ChimeBridgeEvent, payloadMismatch, type ChimeBridgeEventName } from './events';
 import { createSimulatedMeetingEngine } from './index.web';
@@ -128,21 +129,7 @@ const DRIVERS: [string, () => Driver][] = [
 
 const SELF: Info = { attendeeId: 'self-1', externalUserId: 'user-self' };
 const BRUNO: Info = { attendeeId: 'bruno-2', externalUserId: 'user-bruno' };
-const JOIN = {
-  meeting: {
-    Meeting: {
-      MeetingId: 'meeting-1',
-      MediaRegion: 'eu-west-1',
-      MediaPlacement: { AudioHostUrl: 'audio.example:3478', SignalingUrl: 'wss://signal.example' },
-    },
-  },
-  attendee: {
-    ...SELF,
-    AttendeeId: SELF.attendeeId,
-    ExternalUserId: SELF.externalUserId,
-    JoinToken: 'secret',
-  },
-};
+const JOIN = testJoinData(SELF.attendeeId, SELF.externalUserId);
 
 type Heard = [ChimeBridgeEventName, unknown];
 
