@@ -127,6 +127,7 @@ export function createFakeNativeMeetingEngine({
   const sdkSessions: SdkSession[] = [];
   let cameraOpens = 0;
   let micLiveWhileConnected = false;
+  let failAudioStart = false;
   const releasedViews: ViewTag[] = [];
   const mountedLater = new Set<ViewTag>();
 
@@ -206,6 +207,8 @@ export function createFakeNativeMeetingEngine({
           // A start while the audio client runs is ignored, silently.
           if (audioClientState === 'started') return;
           later(() => {
+            // A session the media library refused leaves the state as it was.
+            if (failAudioStart) return;
             audioClientState = 'started';
             sdk.micMuted = false;
             later(() => connect(sdk));
@@ -701,6 +704,10 @@ export function createFakeNativeMeetingEngine({
 
   /** The far side, as the SDK reports it to the current session's observer (at once). */
   const sdk = {
+    /** Android: the media library refuses to start the audio session (logged, never reported). */
+    refuseAudioStart(): void {
+      failAudioStart = true;
+    },
     audioSessionDropped(): void {
       const live = current();
       if (live) audioObserver(live)?.audioSessionDropped();
