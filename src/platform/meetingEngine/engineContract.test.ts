@@ -480,17 +480,18 @@ describe.each(PLATFORMS)('the native module on %s, its tiles as the SDK keeps th
     ]);
   });
 
-  test('a card swap: the tile stays with the view that took it last, and stays known', () => {
+  test('a card swap: each tile ends in the view of its new card, and stays known', () => {
     const meeting = nativeMeeting(platform, { camera: true });
     const local = meeting.fake.getState().sdkTiles[0];
     const remote = withRemoteTile(meeting);
     meeting.f.bindVideoView(CARD, remote.tileId);
     meeting.f.bindVideoView(OTHER_CARD, local);
-    // The cards trade attendees: each books a new view for the other's tile, then the old ones go.
-    meeting.f.bindVideoView(CARD + 10, local);
-    meeting.f.bindVideoView(OTHER_CARD + 10, remote.tileId);
+    // The cards trade attendees in one update: the old views leave the screen, then the new views
+    // (a view per tile id, in the other card) bind once mounted.
     meeting.fake.views.gone(CARD);
     meeting.fake.views.gone(OTHER_CARD);
+    meeting.f.bindVideoView(CARD + 10, local);
+    meeting.f.bindVideoView(OTHER_CARD + 10, remote.tileId);
     expect(meeting.fake.getState().sdkBindings).toEqual({
       [local]: CARD + 10,
       [remote.tileId]: OTHER_CARD + 10,
