@@ -343,14 +343,19 @@ class ChimeMeeting(private val context: Context, private val sink: EventSink) :
   private fun tearDown(): List<Pair<Int, String>> {
     main.removeCallbacks(stopFallback)
     val facade = audioVideo
-    if (facade != null) {
-      for (tileId in boundViews.keys.toList()) unbindTile(facade, tileId)
-      facade.removeAudioVideoObserver(this)
-      facade.removeRealtimeObserver(this)
-      facade.removeVideoTileObserver(this)
-      facade.removeActiveSpeakerObserver(this)
+    // This runs in the SDK's callbacks too: nothing may escape to them.
+    try {
+      if (facade != null) {
+        for (tileId in boundViews.keys.toList()) unbindTile(facade, tileId)
+        facade.removeAudioVideoObserver(this)
+        facade.removeRealtimeObserver(this)
+        facade.removeVideoTileObserver(this)
+        facade.removeActiveSpeakerObserver(this)
+      }
+      audioFocus.release()
+    } catch (error: Throwable) {
+      logger.error(TAG, "Ending the meeting failed: ${describe(error)}")
     }
-    audioFocus.release()
     val knownTiles = tiles.toList().sortedBy { it.first }
     tiles.clear()
     boundViews.clear()
