@@ -78,7 +78,6 @@ export function createAppConfig(
     version,
     orientation: 'default',
     icon: './assets/icon.png',
-    userInterfaceStyle: 'light',
     ios: {
       bundleIdentifier: 'com.vantrel.app',
       buildNumber,
@@ -87,6 +86,8 @@ export function createAppConfig(
       infoPlist: {
         // the appliance is reached on the local network; this keeps the prompt in our words
         NSLocalNetworkUsageDescription: en.NSLocalNetworkUsageDescription,
+        // a meeting goes on while the user is in another app (push adds its own mode)
+        UIBackgroundModes: ['audio'],
       },
     },
     android: {

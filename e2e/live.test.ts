@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { SELF_ATTENDEE_ID } from '../simulator/client/catalogue';
+import { demoJoinData, SELF_ATTENDEE_ID } from '../simulator/client/catalogue';
 import { demo, received, screenshot, settled, waitForReceived } from './support/harness';
 import { appSuite } from './support/appSuite';
 import { engineState, onEngine, post, receivedOfType } from './support/live';
@@ -87,7 +87,7 @@ describe('the live meeting in Chromium', () => {
     t.after(closeAll);
     const { page, frame } = await openApp();
 
-    const meeting = { MeetingId: 'demo-meeting' };
+    const { meeting } = demoJoinData();
     for (const payload of [undefined, {}, { joinData: { meeting } }, { joinData: 'x' }]) {
       await post(frame, 'chime:start', payload);
     }
@@ -98,7 +98,7 @@ describe('the live meeting in Chromium', () => {
 
     // The app goes on: a proper start afterwards runs the meeting.
     await post(frame, 'chime:start', {
-      joinData: { meeting, attendee: { AttendeeId: SELF_ATTENDEE_ID } },
+      joinData: demoJoinData(),
     });
     await waitForReceived(frame, 'chime:on:started');
     await page.getByTestId('live-card').waitFor();

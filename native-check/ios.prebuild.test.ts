@@ -90,6 +90,17 @@ describe.each(VARIANTS)('iOS, %s build', (variant) => {
     expect(pbxproj).toContain('/scripts/sentry-xcode-debug-files.sh');
   });
 
+  test('a meeting goes on in the background: audio is a background mode, next to push', () => {
+    expect(info.UIBackgroundModes).toEqual(
+      expect.arrayContaining(['audio', 'remote-notification']),
+    );
+  });
+
+  test('the interface stays light, and the build has nothing to say about its style', () => {
+    expect(info.UIUserInterfaceStyle).toBe('Light');
+    expect(project.log).not.toMatch(/userInterfaceStyle/);
+  });
+
   test('permissions are set up for the three prompts that the app raises itself', () => {
     const podfile = project.text('ios/Podfile');
     const setup = podfile.slice(podfile.indexOf('setup_permissions(['));

@@ -35,6 +35,26 @@ type Entry<T extends PageToShellType> = {
 /** The self attendee of the sample meeting; the engine panel speaks as it too. */
 export const SELF_ATTENDEE_ID = 'attendee-self';
 
+/** Join data of the shape the platform's server hands over; the engine needs every field. */
+export function demoJoinData(attendee: Record<string, string> = {}) {
+  return {
+    meeting: {
+      MeetingId: 'demo-meeting',
+      MediaPlacement: {
+        AudioHostUrl: 'audio.demo.invalid:3478',
+        AudioFallbackUrl: 'wss://audio.demo.invalid/calls/demo-meeting',
+        SignalingUrl: 'wss://signal.demo.invalid/control/demo-meeting',
+      },
+    },
+    attendee: {
+      AttendeeId: SELF_ATTENDEE_ID,
+      ExternalUserId: 'demo-user-1',
+      JoinToken: 'demo-token',
+      ...attendee,
+    },
+  };
+}
+
 const none = () => undefined;
 
 /** Sample files of the simulator, one for each way a download can be named. */
@@ -178,10 +198,7 @@ export const CATALOGUE: { [T in PageToShellType]: Entry<T> } = {
       {
         label: 'audio and video',
         payload: () => ({
-          joinData: {
-            meeting: { MeetingId: 'demo-meeting' },
-            attendee: { AttendeeId: SELF_ATTENDEE_ID, ExternalUserId: 'demo-user-1' },
-          },
+          joinData: demoJoinData(),
           startWithAudio: true,
           startWithVideo: true,
         }),
@@ -189,10 +206,7 @@ export const CATALOGUE: { [T in PageToShellType]: Entry<T> } = {
       {
         label: 'muted, no video',
         payload: () => ({
-          joinData: {
-            meeting: { MeetingId: 'demo-meeting' },
-            attendee: { AttendeeId: SELF_ATTENDEE_ID, ExternalUserId: 'demo-user-1' },
-          },
+          joinData: demoJoinData(),
           startWithAudio: false,
           startWithVideo: false,
         }),

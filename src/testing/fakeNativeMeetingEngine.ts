@@ -1,8 +1,15 @@
-/* The engine's native module as JavaScript sees it, for tests: its operations, constants and
-   events. `sdk` plays the SDK's observer callbacks; each becomes the events that
-   modules/meeting-engine's Kotlin and Swift observers send for it, with the same bodies. The
-   operations drive a small model of the SDK that answers as the real one does (audio start, the
-   local attendee's presence, the local camera's tile, mute reports, the stop). */
+/* The engine's native module as JavaScript sees it, for tests, in two layers.
+   - A model of the SDK as its sources behave at the pinned versions: one static audio client state
+     for every session, started and stopped on later turns (Android posts its start and ignores a
+     stop before it; iOS refuses a start while started, and lets go of its one audio delegate a turn
+     after reporting a stop); a stop by the far side stops the audio client only; a tile map that
+     forgets a tile on unbind; views kept bound until unbound; a camera capture source that keeps
+     its device between starts; a microphone that a mute reaches only once the audio client runs.
+   - Over it, the module's logic as modules/meeting-engine's Kotlin and Swift write it, sending the
+     same events with the same bodies.
+   `sdk` plays the far side (attendees, remote tiles, a stop by the server); `views` plays Fabric
+   (a view not mounted yet, a view that leaves the screen). */
+import { joinDataProblem } from '../platform/meetingEngine/joinData';
 import type { ChimeBridgeSubscription } from '../platform/meetingEngine/types';
 
 export type NativePlatform = 'android' | 'ios';
@@ -20,22 +27,78 @@ export type SdkTileState = {
 
 export type SdkVolumeLevel = 'muted' | 'notSpeaking' | 'low' | 'medium' | 'high';
 
-/** The SDKs' own codes for the same status (the Android enum's values; iOS numbers them apart
- * and has no "Left": its normal end is OK). */
+/** The SDKs' own codes for the same status (the Android enum's values; iOS numbers them apart).
+ * Both report a stop the app asked for as OK. */
 const STATUS_CODES: Record<NativePlatform, Record<string, number>> = {
   android: { OK: 0, Left: 1, AudioJoinedFromAnotherDevice: 2, AudioCallEnded: 6 },
   ios: { OK: 0, AudioJoinedFromAnotherDevice: 61, AudioCallEnded: 75 },
 };
 
-/** The code of an SDK's normal end of the audio session, which the observers keep to themselves. */
-const NORMAL_END: Record<NativePlatform, string> = { android: 'Left', ios: 'OK' };
-
 /** The code of a stop that the SDK gave no status for (a start that failed). */
 export const NO_STATUS = -1;
+
+/** How long the module waits for the SDK to report a stop, and (iOS) before a start that waited. */
+export const STOP_FALLBACK_MS = 5000;
+export const IOS_RESTART_DELAY_MS = 100;
 
 export const FAKE_LOCAL_VIDEO_SIZE = { width: 1280, height: 720 };
 
 type Listener = (body: unknown) => void;
+type Camera = 'front' | 'back';
+type ViewTag = unknown;
+
+/** The module's observer of one SDK session: what the SDK calls back, on the main thread. */
+type SdkObserver = {
+  audioSessionStarted(): void;
+  audioSessionStopped(statusCode: number): void;
+  audioSessionDropped(): void;
+  attendeesJoined(infos: SdkAttendeeInfo[]): void;
+  attendeesLeft(infos: SdkAttendeeInfo[]): void;
+  attendeesMuted(infos: SdkAttendeeInfo[]): void;
+  attendeesUnmuted(infos: SdkAttendeeInfo[]): void;
+  volumeChanged(updates: { attendeeId: string; volumeLevel: SdkVolumeLevel }[]): void;
+  activeSpeakerDetected(attendeeIds: string[]): void;
+  videoTileAdded(state: SdkTileState): void;
+  videoTileRemoved(state: SdkTileState): void;
+  videoTilePaused(state: SdkTileState): void;
+  videoTileResumed(state: SdkTileState): void;
+  videoTileSizeChanged(state: SdkTileState): void;
+};
+
+type SdkTile = { state: SdkTileState; view: ViewTag | null; paused: boolean };
+
+type SdkSession = {
+  selfAttendeeId: string;
+  selfExternalUserId: string;
+  observer: SdkObserver | null;
+  audioConnected: boolean;
+  micMuted: boolean;
+  videoClientOn: boolean;
+  receivingRemote: boolean;
+  sendingLocal: boolean;
+  capturing: boolean;
+  // iOS's internal capture source answers only while "running", which it is until a first stop.
+  captureSourceActive: boolean;
+  cameraDevice: Camera;
+  localTileId: number | null;
+  tileMap: Map<number, SdkTile>;
+};
+
+/** Expo's Android argument converter refuses a record holding a null anywhere. */
+function holdsNull(value: unknown): boolean {
+  if (value === null) return true;
+  if (typeof value !== 'object') return false;
+  return Object.values(value as Record<string, unknown>).some(holdsNull);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(record: unknown, key: string): string | null {
+  const value = isRecord(record) ? record[key] : undefined;
+  return typeof value === 'string' && value !== '' ? value : null;
+}
 
 export function createFakeNativeMeetingEngine({
   platform = 'android',
@@ -43,99 +106,529 @@ export function createFakeNativeMeetingEngine({
   const listeners = new Map<string, Set<Listener>>();
   const calls: [string, unknown[]][] = [];
   const codes = STATUS_CODES[platform];
-  const normalEnd = codes[NORMAL_END[platform]];
+  const ios = platform === 'ios';
   let lastTileId = 0;
 
-  type Session = {
-    selfAttendeeId: string;
-    selfExternalUserId: string;
-    audioStarted: boolean;
-    stopRequested: boolean;
-    wantsLocalVideo: boolean;
-    localTileId: number | null;
-    tiles: Map<number, SdkTileState>;
-    paused: Set<number>;
-    boundTiles: Map<number, unknown>;
-  };
-  let session: Session | null = null;
+  /** The SDK and the module answer on a later turn of the main thread (or another queue). */
+  function later(step: () => void, delay = 0): ReturnType<typeof setTimeout> {
+    return setTimeout(step, delay);
+  }
 
   function emit(name: string, body: unknown = {}): void {
     for (const listener of [...(listeners.get(name) ?? [])]) listener(body);
   }
 
-  /** The SDK answers on a later turn of the main thread. */
-  function later(step: () => void): void {
-    setTimeout(step, 0);
+  // ---------------------------------------------------------------------------------------------
+  // The SDK
+
+  let audioClientState: 'initialized' | 'started' | 'stopped' = 'initialized';
+  // iOS: the audio client's one delegate, which hears audio and realtime events.
+  let audioDelegate: SdkSession | null = null;
+  const sdkSessions: SdkSession[] = [];
+  let cameraOpens = 0;
+  let micLiveWhileConnected = false;
+  let failAudioStart = false;
+  const releasedViews: ViewTag[] = [];
+  const mountedLater = new Set<ViewTag>();
+
+  /** Audio and realtime events reach a session's observer; on iOS only through the delegate. */
+  function audioObserver(sdk: SdkSession): SdkObserver | null {
+    if (ios && audioDelegate !== sdk) return null;
+    return sdk.observer;
   }
+
+  function notifyAudio(sdk: SdkSession, call: (observer: SdkObserver) => void): void {
+    later(() => {
+      const observer = audioObserver(sdk);
+      if (observer) call(observer);
+    });
+  }
+
+  function notifyTiles(sdk: SdkSession, call: (observer: SdkObserver) => void): void {
+    later(() => {
+      if (sdk.observer) call(sdk.observer);
+    });
+  }
+
+  function newSdkSession(selfAttendeeId: string, selfExternalUserId: string): SdkSession {
+    const sdk: SdkSession = {
+      selfAttendeeId,
+      selfExternalUserId,
+      observer: null,
+      audioConnected: false,
+      micMuted: false,
+      videoClientOn: false,
+      receivingRemote: false,
+      sendingLocal: false,
+      capturing: false,
+      captureSourceActive: ios,
+      cameraDevice: 'front',
+      localTileId: null,
+      tileMap: new Map(),
+    };
+    sdkSessions.push(sdk);
+    return sdk;
+  }
+
+  function connect(sdk: SdkSession): void {
+    if (audioClientState !== 'started' || sdk.audioConnected) return;
+    sdk.audioConnected = true;
+    if (!sdk.micMuted) micLiveWhileConnected = true;
+    const self = [{ attendeeId: sdk.selfAttendeeId, externalUserId: sdk.selfExternalUserId }];
+    notifyAudio(sdk, (observer) => observer.audioSessionStarted());
+    notifyAudio(sdk, (observer) => observer.attendeesJoined(self));
+    if (sdk.micMuted) notifyAudio(sdk, (observer) => observer.attendeesMuted(self));
+  }
+
+  function addSdkTile(sdk: SdkSession, state: SdkTileState): void {
+    if (sdk.tileMap.has(state.tileId)) return;
+    sdk.tileMap.set(state.tileId, { state: { ...state }, view: null, paused: false });
+    notifyTiles(sdk, (observer) => observer.videoTileAdded({ ...state }));
+  }
+
+  function removeSdkTile(sdk: SdkSession, tileId: number): void {
+    const tile = sdk.tileMap.get(tileId);
+    if (!tile) return;
+    // The SDK forgets the tile, but keeps its view bound.
+    sdk.tileMap.delete(tileId);
+    notifyTiles(sdk, (observer) => observer.videoTileRemoved(tile.state));
+  }
+
+  function facade(sdk: SdkSession) {
+    return {
+      start(): void {
+        if (ios) {
+          if (audioClientState === 'started') throw new Error('illegalState');
+          audioClientState = 'started';
+          audioDelegate = sdk;
+          sdk.micMuted = false;
+          later(() => connect(sdk));
+        } else {
+          // A start while the audio client runs is ignored, silently.
+          if (audioClientState === 'started') return;
+          later(() => {
+            // A session the media library refused leaves the state as it was.
+            if (failAudioStart) return;
+            audioClientState = 'started';
+            sdk.micMuted = false;
+            later(() => connect(sdk));
+          });
+        }
+        sdk.videoClientOn = true;
+      },
+      stop(): void {
+        // Stopping the video client is the facade's; the audio client's stop runs elsewhere.
+        sdk.videoClientOn = false;
+        sdk.receivingRemote = false;
+        sdk.sendingLocal = false;
+        if (audioClientState !== 'started') return;
+        later(() => {
+          audioClientState = 'stopped';
+          sdk.audioConnected = false;
+          notifyAudio(sdk, (observer) => observer.audioSessionStopped(codes.OK));
+          // iOS lets go of its delegate after reporting the stop.
+          if (ios) later(() => (audioDelegate = null));
+        });
+      },
+      startRemoteVideo: () => void (sdk.receivingRemote = sdk.videoClientOn),
+      stopRemoteVideo: () => void (sdk.receivingRemote = false),
+      startLocalVideo(): void {
+        // The capture source opens its camera on each start, running or not.
+        cameraOpens += 1;
+        sdk.capturing = true;
+        sdk.captureSourceActive = true;
+        sdk.sendingLocal = sdk.videoClientOn;
+        if (sdk.localTileId === null) {
+          lastTileId += 1;
+          const tileId = lastTileId;
+          sdk.localTileId = tileId;
+          later(() =>
+            addSdkTile(sdk, {
+              tileId,
+              attendeeId: sdk.selfAttendeeId,
+              isLocalTile: true,
+              isContent: false,
+              videoStreamContentWidth: FAKE_LOCAL_VIDEO_SIZE.width,
+              videoStreamContentHeight: FAKE_LOCAL_VIDEO_SIZE.height,
+            }),
+          );
+        }
+      },
+      stopLocalVideo(): void {
+        sdk.capturing = false;
+        sdk.sendingLocal = false;
+        if (ios) sdk.captureSourceActive = false;
+        const tileId = sdk.localTileId;
+        sdk.localTileId = null;
+        if (tileId !== null) later(() => removeSdkTile(sdk, tileId));
+      },
+      switchCamera(): void {
+        if (!sdk.captureSourceActive && ios) return;
+        sdk.cameraDevice = sdk.cameraDevice === 'front' ? 'back' : 'front';
+        if (sdk.capturing) cameraOpens += 1;
+      },
+      getActiveCamera(): Camera | null {
+        return (ios ? sdk.captureSourceActive : sdk.capturing) ? sdk.cameraDevice : null;
+      },
+      realtimeLocalMute: () => setMic(sdk, true),
+      realtimeLocalUnmute: () => setMic(sdk, false),
+      bindVideoView(view: ViewTag, tileId: number): void {
+        for (const tile of sdk.tileMap.values()) {
+          if (tile.view === view && tile.state.tileId !== tileId) tile.view = null;
+        }
+        const tile = sdk.tileMap.get(tileId);
+        if (!tile) return;
+        if (tile.view !== null && tile.view !== view) releasedViews.push(tile.view);
+        tile.view = view;
+      },
+      unbindVideoView(tileId: number, view: ViewTag | null): void {
+        // Forgets the tile, and releases the view that was bound to it.
+        sdk.tileMap.delete(tileId);
+        if (view !== null) releasedViews.push(view);
+      },
+      pauseRemoteVideoTile: (tileId: number) => setSdkPaused(sdk, tileId, true),
+      resumeRemoteVideoTile: (tileId: number) => setSdkPaused(sdk, tileId, false),
+    };
+  }
+
+  function setMic(sdk: SdkSession, muted: boolean): boolean {
+    if (audioClientState !== 'started') return false;
+    const changed = sdk.micMuted !== muted;
+    sdk.micMuted = muted;
+    if (!muted && sdk.audioConnected) micLiveWhileConnected = true;
+    if (changed && sdk.audioConnected) {
+      const self = [{ attendeeId: sdk.selfAttendeeId, externalUserId: '' }];
+      notifyAudio(sdk, (observer) =>
+        muted ? observer.attendeesMuted(self) : observer.attendeesUnmuted(self),
+      );
+    }
+    return true;
+  }
+
+  function setSdkPaused(sdk: SdkSession, tileId: number, paused: boolean): void {
+    const tile = sdk.tileMap.get(tileId);
+    if (!tile || tile.state.isLocalTile || tile.paused === paused) return;
+    tile.paused = paused;
+    notifyTiles(sdk, (observer) =>
+      paused ? observer.videoTilePaused(tile.state) : observer.videoTileResumed(tile.state),
+    );
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // The module
+
+  type Session = { sdk: SdkSession; audioVideo: ReturnType<typeof facade> };
+  let session: Session | null = null;
+  let audioStarted = false;
+  let stopRequested = false;
+  let pendingStart: [unknown, unknown] | null = null;
+  let stopFallback: ReturnType<typeof setTimeout> | null = null;
+  let wantsMuted = false;
+  let wantsLocalVideo = false;
+  let wantedCamera: Camera = 'front';
+  let localVideoOn = false;
+  let sdkCamera: Camera = 'front';
+  const tiles = new Map<number, string>();
+  const wantedViews = new Map<number, ViewTag[]>();
+  const boundViews = new Map<number, ViewTag>();
+  const pauseWishes = new Set<number>();
 
   function fail(message: string): void {
     emit('OnError', { message });
   }
 
-  function finish(): void {
-    const tiles = session ? [...session.tiles.values()].sort((a, b) => a.tileId - b.tileId) : [];
-    for (const tile of tiles) {
-      emit('OnRemoveVideoTile', { attendeeId: tile.attendeeId, tileId: tile.tileId });
-    }
-    session = null;
-    emit('OnMeetingEnd');
-  }
-
-  function text(record: unknown, key: string): string | null {
-    const value = (record as Record<string, unknown> | null)?.[key];
-    return typeof value === 'string' && value !== '' ? value : null;
-  }
-
-  /** The same checks as the native configuration: these fields must be there. */
-  function joinDataProblem(meeting: unknown, attendee: unknown): string | null {
-    const meetingRecord = (meeting as Record<string, unknown> | null)?.Meeting ?? meeting;
-    const placement = (meetingRecord as Record<string, unknown> | null)?.MediaPlacement;
-    if (typeof placement !== 'object' || placement === null) {
-      return 'The join data has no MediaPlacement.';
-    }
-    for (const [record, key] of [
-      [meetingRecord, 'MeetingId'],
-      [placement, 'AudioHostUrl'],
-      [placement, 'SignalingUrl'],
-      [attendee, 'AttendeeId'],
-      [attendee, 'JoinToken'],
-    ] as const) {
-      if (text(record, key) === null) return `The join data has no ${key}.`;
-    }
-    return null;
-  }
-
-  function startLocalVideo(current: Session): void {
-    if (current.localTileId !== null) return;
-    lastTileId += 1;
-    const tileId = lastTileId;
-    current.localTileId = tileId;
-    later(() =>
-      sdk.videoTileAdded({
-        tileId,
-        attendeeId: current.selfAttendeeId,
-        isLocalTile: true,
-        isContent: false,
-        videoStreamContentWidth: FAKE_LOCAL_VIDEO_SIZE.width,
-        videoStreamContentHeight: FAKE_LOCAL_VIDEO_SIZE.height,
-      }),
-    );
-  }
-
-  function stopLocalVideo(current: Session): void {
-    const tileId = current.localTileId;
-    if (tileId === null) return;
-    current.localTileId = null;
-    const tile = current.tiles.get(tileId);
-    if (tile) later(() => sdk.videoTileRemoved(tile));
+  function failStart(message: string): void {
+    fail(message);
+    emit('OnAudioSessionDidStop', { statusCode: NO_STATUS });
+    session?.audioVideo.stop();
+    finish();
   }
 
   function record(name: string, args: unknown[]): void {
     calls.push([name, args]);
   }
 
+  /** What the module's String parameter (or, formerly, its record parameter) takes. */
+  function argumentRecord(value: unknown): Record<string, unknown> | null {
+    if (typeof value === 'string') {
+      const parsed: unknown = JSON.parse(value);
+      return isRecord(parsed) ? parsed : null;
+    }
+    return isRecord(value) ? value : null;
+  }
+
+  function start(meeting: unknown, attendee: unknown): void {
+    if (session && stopRequested) {
+      if (pendingStart) {
+        fail('A meeting is already running.');
+        return;
+      }
+      pendingStart = [meeting, attendee];
+      return;
+    }
+    if (session) {
+      fail('A meeting is already running.');
+      return;
+    }
+    let meetingRecord: Record<string, unknown> | null;
+    let attendeeRecord: Record<string, unknown> | null;
+    try {
+      meetingRecord = argumentRecord(meeting);
+      attendeeRecord = argumentRecord(attendee);
+    } catch (error) {
+      failStart((error as Error).message);
+      return;
+    }
+    const problem = joinDataProblem(meetingRecord, attendeeRecord);
+    if (problem) {
+      failStart(problem);
+      return;
+    }
+    const self = isRecord(attendeeRecord?.Attendee) ? attendeeRecord.Attendee : attendeeRecord;
+    const sdk = newSdkSession(text(self, 'AttendeeId') ?? '', text(self, 'ExternalUserId') ?? '');
+    const current: Session = { sdk, audioVideo: facade(sdk) };
+    session = current;
+    stopRequested = false;
+    audioStarted = false;
+    localVideoOn = false;
+    sdkCamera = 'front';
+    sdk.observer = observer;
+    try {
+      current.audioVideo.start();
+    } catch (error) {
+      failStart((error as Error).message);
+      return;
+    }
+    current.audioVideo.startRemoteVideo();
+    // iOS's audio client runs once start returns; Android's on a later turn.
+    if (ios) applyMute();
+    else later(() => session === current && applyMute());
+  }
+
+  function applyMute(): void {
+    if (!session) return;
+    if (wantsMuted) session.audioVideo.realtimeLocalMute();
+    else session.audioVideo.realtimeLocalUnmute();
+  }
+
+  function stopVideo(current: Session): void {
+    current.audioVideo.stopLocalVideo();
+    current.audioVideo.stopRemoteVideo();
+    localVideoOn = false;
+  }
+
+  function stop(): void {
+    pendingStart = null;
+    const current = session;
+    if (!current || stopRequested) return;
+    stopRequested = true;
+    stopVideo(current);
+    if (ios) current.audioVideo.stop();
+    else later(() => session === current && current.audioVideo.stop());
+    stopFallback = later(finish, STOP_FALLBACK_MS);
+  }
+
+  function tearDown(): [number, string][] {
+    if (stopFallback !== null) clearTimeout(stopFallback);
+    stopFallback = null;
+    if (session) {
+      for (const tileId of [...boundViews.keys()]) unbindTile(session, tileId);
+      session.sdk.observer = null;
+    }
+    const known = [...tiles].sort(([a], [b]) => a - b);
+    tiles.clear();
+    boundViews.clear();
+    wantedViews.clear();
+    pauseWishes.clear();
+    session = null;
+    audioStarted = false;
+    stopRequested = false;
+    wantsLocalVideo = false;
+    localVideoOn = false;
+    return known;
+  }
+
+  function finish(): void {
+    for (const [tileId, attendeeId] of tearDown()) {
+      emit('OnRemoveVideoTile', { attendeeId, tileId });
+    }
+    emit('OnMeetingEnd');
+    if (!pendingStart) return;
+    const restart = () => {
+      const waiting = pendingStart;
+      if (!waiting || session) return;
+      pendingStart = null;
+      start(...waiting);
+    };
+    if (ios) later(restart, IOS_RESTART_DELAY_MS);
+    else restart();
+  }
+
+  function applyLocalVideo(): void {
+    const current = session;
+    if (!current) return;
+    if (!wantsLocalVideo) {
+      if (localVideoOn) current.audioVideo.stopLocalVideo();
+      localVideoOn = false;
+      return;
+    }
+    if (ios) {
+      const active = current.audioVideo.getActiveCamera();
+      if (active !== null && active !== wantedCamera) current.audioVideo.switchCamera();
+      if (localVideoOn) return;
+      current.audioVideo.startLocalVideo();
+      localVideoOn = true;
+      const started = current.audioVideo.getActiveCamera();
+      if (started !== null && started !== wantedCamera) current.audioVideo.switchCamera();
+      return;
+    }
+    if (sdkCamera !== wantedCamera) {
+      current.audioVideo.switchCamera();
+      sdkCamera = wantedCamera;
+    }
+    if (!localVideoOn) {
+      current.audioVideo.startLocalVideo();
+      localVideoOn = true;
+      sdkCamera = current.audioVideo.getActiveCamera() ?? sdkCamera;
+    }
+  }
+
+  function bindWanted(tileId: number): boolean {
+    const current = session;
+    const view = wantedViews.get(tileId)?.at(-1);
+    if (!current || view === undefined) return false;
+    if (boundViews.get(tileId) === view) return true;
+    current.audioVideo.bindVideoView(view, tileId);
+    for (const [other, bound] of boundViews) if (bound === view) boundViews.delete(other);
+    boundViews.set(tileId, view);
+    return true;
+  }
+
+  function forgetView(view: ViewTag): void {
+    for (const [tileId, views] of [...wantedViews]) {
+      if (!views.includes(view)) continue;
+      const left = views.filter((wanted) => wanted !== view);
+      if (left.length === 0) wantedViews.delete(tileId);
+      else wantedViews.set(tileId, left);
+      if (boundViews.get(tileId) === view && tiles.has(tileId)) bindWanted(tileId);
+    }
+  }
+
+  function unbindTile(current: Session, tileId: number): void {
+    const view = boundViews.get(tileId);
+    if (view === undefined) return;
+    boundViews.delete(tileId);
+    current.audioVideo.unbindVideoView(tileId, view);
+  }
+
+  function setPauseWish(tileId: number, paused: boolean): void {
+    if (paused) pauseWishes.add(tileId);
+    else pauseWishes.delete(tileId);
+    if (!session || !tiles.has(tileId)) return;
+    if (paused) session.audioVideo.pauseRemoteVideoTile(tileId);
+    else session.audioVideo.resumeRemoteVideoTile(tileId);
+  }
+
+  const tileBody = (state: SdkTileState) => ({
+    attendeeId: state.attendeeId,
+    tileId: state.tileId,
+  });
+
+  /** The module's observer callbacks, as the native observers map them. */
+  const observer: SdkObserver = {
+    audioSessionStarted(): void {
+      if (!session || audioStarted || stopRequested) return;
+      audioStarted = true;
+      applyMute();
+      emit('OnMeetingStart');
+      if (wantsLocalVideo) applyLocalVideo();
+    },
+    audioSessionDropped(): void {
+      emit('OnAudioSessionDidDrop');
+    },
+    audioSessionStopped(statusCode: number): void {
+      const current = session;
+      if (!current) return;
+      if (!stopRequested) {
+        stopRequested = true;
+        emit('OnAudioSessionDidStop', { statusCode });
+        stopVideo(current);
+        current.audioVideo.stop();
+      }
+      finish();
+    },
+    attendeesJoined(infos): void {
+      for (const info of infos) {
+        emit('OnAttendeesJoin', {
+          attendeeId: info.attendeeId,
+          externalUserId: info.externalUserId,
+        });
+      }
+    },
+    attendeesLeft(infos): void {
+      for (const info of infos) {
+        emit('OnAttendeesLeave', {
+          attendeeId: info.attendeeId,
+          externalUserId: info.externalUserId,
+        });
+      }
+    },
+    attendeesMuted(infos): void {
+      for (const info of infos) emit('OnAttendeesMute', { attendeeId: info.attendeeId });
+    },
+    attendeesUnmuted(infos): void {
+      for (const info of infos) emit('OnAttendeesUnmute', { attendeeId: info.attendeeId });
+    },
+    volumeChanged(updates): void {
+      emit('OnVolumeChange', {
+        volumes: updates.map((update) => ({
+          attendeeId: update.attendeeId,
+          volumeLevel: update.volumeLevel,
+        })),
+      });
+    },
+    // The detector's thread hands it to the main thread, which drops it after the end.
+    activeSpeakerDetected(attendeeIds): void {
+      later(() => {
+        if (!session || stopRequested) return;
+        emit('OnActiveSpeakers', { attendees: attendeeIds.map((attendeeId) => ({ attendeeId })) });
+      });
+    },
+    videoTileAdded(state): void {
+      tiles.set(state.tileId, state.attendeeId);
+      emit('OnAddVideoTile', {
+        ...tileBody(state),
+        isLocal: state.isLocalTile,
+        isScreenShare: state.isContent,
+        videoStreamContentWidth: state.videoStreamContentWidth,
+        videoStreamContentHeight: state.videoStreamContentHeight,
+      });
+      if (pauseWishes.has(state.tileId) && !state.isLocalTile) setPauseWish(state.tileId, true);
+      boundViews.delete(state.tileId);
+      if (bindWanted(state.tileId)) emit('OnVideoBindIOSSuccess', { tileId: state.tileId });
+    },
+    videoTileRemoved(state): void {
+      tiles.delete(state.tileId);
+      if (session) unbindTile(session, state.tileId);
+      emit('OnRemoveVideoTile', tileBody(state));
+    },
+    videoTilePaused(state): void {
+      emit('OnPauseVideoTile', tileBody(state));
+    },
+    videoTileResumed(state): void {
+      emit('OnResumeVideoTile', tileBody(state));
+    },
+    videoTileSizeChanged(state): void {
+      emit('OnSizeChangeVideoTile', {
+        ...tileBody(state),
+        videoStreamContentWidth: state.videoStreamContentWidth,
+        videoStreamContentHeight: state.videoStreamContentHeight,
+      });
+    },
+  };
+
   const module = {
-    sdkVersion: platform === 'ios' ? '0.26.2' : '0.25.1',
+    sdkVersion: ios ? '0.26.2' : '0.25.1',
     MeetingSessionStatusCode: codes,
 
     addListener(event: string, listener: Listener): ChimeBridgeSubscription {
@@ -148,209 +641,138 @@ export function createFakeNativeMeetingEngine({
 
     async startMeeting(meeting: unknown, attendee: unknown): Promise<void> {
       record('startMeeting', [meeting, attendee]);
-      // The module's arguments are records: anything else is refused before the call.
       for (const argument of [meeting, attendee]) {
-        if (typeof argument !== 'object' || argument === null) {
-          throw new TypeError('Argument is not a record');
+        if (typeof argument === 'string') continue;
+        // Refused before the call: not a text, nor (formerly) a record the converter takes.
+        if (!isRecord(argument) || (!ios && holdsNull(argument))) {
+          throw new TypeError('Argument cannot be converted');
         }
       }
-      if (session) {
-        fail('A meeting is already running.');
-        return;
-      }
-      const problem = joinDataProblem(meeting, attendee);
-      if (problem) {
-        fail(problem);
-        emit('OnAudioSessionDidStop', { statusCode: NO_STATUS });
-        finish();
-        return;
-      }
-      const current: Session = {
-        selfAttendeeId: text(attendee, 'AttendeeId') ?? '',
-        selfExternalUserId: text(attendee, 'ExternalUserId') ?? '',
-        audioStarted: false,
-        stopRequested: false,
-        wantsLocalVideo: false,
-        localTileId: null,
-        tiles: new Map(),
-        paused: new Set(),
-        boundTiles: new Map(),
-      };
-      session = current;
-      later(() => {
-        // A session stopped in the meantime reports nothing more.
-        if (session !== current) return;
-        sdk.audioSessionStarted();
-        sdk.attendeesJoined([
-          { attendeeId: current.selfAttendeeId, externalUserId: current.selfExternalUserId },
-        ]);
-      });
+      start(meeting, attendee);
     },
 
     async stopMeeting(): Promise<void> {
       record('stopMeeting', []);
-      const current = session;
-      if (!current) return;
-      current.stopRequested = true;
-      stopLocalVideo(current);
-      if (!current.audioStarted) {
-        finish();
-        return;
-      }
-      later(() => sdk.audioSessionStopped(normalEnd));
+      stop();
     },
 
     async setMute(muted: boolean): Promise<void> {
       record('setMute', [muted]);
-      const current = session;
-      if (!current?.audioStarted) return;
-      const self = [{ attendeeId: current.selfAttendeeId, externalUserId: '' }];
-      later(() => (muted ? sdk.attendeesMuted(self) : sdk.attendeesUnmuted(self)));
+      wantsMuted = muted;
+      applyMute();
     },
 
     async setCameraOn(on: boolean, camera: string): Promise<void> {
       record('setCameraOn', [on, camera]);
-      const current = session;
-      if (!current) return;
-      current.wantsLocalVideo = on;
-      if (!current.audioStarted) return;
-      if (on) startLocalVideo(current);
-      else stopLocalVideo(current);
+      wantedCamera = camera === 'back' ? 'back' : 'front';
+      wantsLocalVideo = on;
+      if (audioStarted && !stopRequested) applyLocalVideo();
     },
 
     async switchCamera(): Promise<void> {
       record('switchCamera', []);
+      wantedCamera = wantedCamera === 'front' ? 'back' : 'front';
+      if (localVideoOn) applyLocalVideo();
     },
 
     async bindVideoView(viewTag: unknown, tileId: number): Promise<void> {
       record('bindVideoView', [viewTag, tileId]);
-      const known = session?.tiles.has(tileId) === true;
-      if (known) session?.boundTiles.set(tileId, viewTag);
-      if (platform === 'ios') {
-        emit(known ? 'OnVideoBindIOSSuccess' : 'OnVideoBindIOSFailure', { tileId });
+      if (mountedLater.has(viewTag) || !session) {
+        emit('OnVideoBindIOSFailure', { tileId });
+        return;
       }
+      if (wantedViews.get(tileId)?.at(-1) !== viewTag) {
+        forgetView(viewTag);
+        wantedViews.set(tileId, [...(wantedViews.get(tileId) ?? []), viewTag]);
+      }
+      const bound = tiles.has(tileId) && bindWanted(tileId);
+      emit(bound ? 'OnVideoBindIOSSuccess' : 'OnVideoBindIOSFailure', { tileId });
     },
 
     async pauseRemoteVideoTile(tileId: number): Promise<void> {
       record('pauseRemoteVideoTile', [tileId]);
-      setPaused(tileId, true);
+      setPauseWish(tileId, true);
     },
 
     async resumeRemoteVideoTile(tileId: number): Promise<void> {
       record('resumeRemoteVideoTile', [tileId]);
-      setPaused(tileId, false);
+      setPauseWish(tileId, false);
     },
   };
 
-  /** The SDK ignores local tiles and unknown ones, and reports a change of state once. */
-  function setPaused(tileId: number, paused: boolean): void {
-    const tile = session?.tiles.get(tileId);
-    if (!session || !tile || tile.isLocalTile || session.paused.has(tileId) === paused) return;
-    if (paused) session.paused.add(tileId);
-    else session.paused.delete(tileId);
-    later(() => (paused ? sdk.videoTilePaused(tile) : sdk.videoTileResumed(tile)));
-  }
+  const current = (): SdkSession | null => session?.sdk ?? sdkSessions.at(-1) ?? null;
 
-  const tileBody = (state: SdkTileState) => ({
-    attendeeId: state.attendeeId,
-    tileId: state.tileId,
-  });
-
-  /** The SDK's observer callbacks, mapped as the native observers map them. */
+  /** The far side, as the SDK reports it to the current session's observer (at once). */
   const sdk = {
-    audioSessionStarted(reconnecting = false): void {
-      const current = session;
-      if (!current || reconnecting || current.audioStarted) return;
-      current.audioStarted = true;
-      emit('OnMeetingStart');
-      if (current.wantsLocalVideo) startLocalVideo(current);
+    /** Android: the media library refuses to start the audio session (logged, never reported). */
+    refuseAudioStart(): void {
+      failAudioStart = true;
     },
     audioSessionDropped(): void {
-      emit('OnAudioSessionDidDrop');
+      const live = current();
+      if (live) audioObserver(live)?.audioSessionDropped();
     },
+    /** The server ends the call (or another device joins): the SDK stops its audio client only. */
     audioSessionStopped(statusCode: number): void {
-      const current = session;
-      if (!current) return;
-      if (!current.stopRequested && statusCode !== normalEnd) {
-        emit('OnAudioSessionDidStop', { statusCode });
-      }
-      finish();
+      const live = current();
+      if (!live) return;
+      audioClientState = 'stopped';
+      live.audioConnected = false;
+      audioObserver(live)?.audioSessionStopped(statusCode);
     },
-    attendeesJoined(infos: SdkAttendeeInfo[]): void {
-      for (const info of infos) {
-        emit('OnAttendeesJoin', {
-          attendeeId: info.attendeeId,
-          externalUserId: info.externalUserId,
-        });
-      }
-    },
-    attendeesLeft(infos: SdkAttendeeInfo[]): void {
-      for (const info of infos) {
-        emit('OnAttendeesLeave', {
-          attendeeId: info.attendeeId,
-          externalUserId: info.externalUserId,
-        });
-      }
-    },
-    attendeesDropped(infos: SdkAttendeeInfo[]): void {
-      sdk.attendeesLeft(infos);
-    },
-    attendeesMuted(infos: SdkAttendeeInfo[]): void {
-      for (const info of infos) emit('OnAttendeesMute', { attendeeId: info.attendeeId });
-    },
-    attendeesUnmuted(infos: SdkAttendeeInfo[]): void {
-      for (const info of infos) emit('OnAttendeesUnmute', { attendeeId: info.attendeeId });
-    },
-    volumeChanged(updates: { attendeeId: string; volumeLevel: SdkVolumeLevel }[]): void {
-      emit('OnVolumeChange', {
-        volumes: updates.map((update) => ({
-          attendeeId: update.attendeeId,
-          volumeLevel: update.volumeLevel,
-        })),
-      });
-    },
+    attendeesJoined: (infos: SdkAttendeeInfo[]) => withAudio((o) => o.attendeesJoined(infos)),
+    attendeesLeft: (infos: SdkAttendeeInfo[]) => withAudio((o) => o.attendeesLeft(infos)),
+    attendeesDropped: (infos: SdkAttendeeInfo[]) => withAudio((o) => o.attendeesLeft(infos)),
+    attendeesMuted: (infos: SdkAttendeeInfo[]) => withAudio((o) => o.attendeesMuted(infos)),
+    attendeesUnmuted: (infos: SdkAttendeeInfo[]) => withAudio((o) => o.attendeesUnmuted(infos)),
+    volumeChanged: (updates: { attendeeId: string; volumeLevel: SdkVolumeLevel }[]) =>
+      withAudio((o) => o.volumeChanged(updates)),
+    /** Comes from the detector's own thread, also after the session's end. */
     activeSpeakerDetected(attendeeIds: string[]): void {
-      emit('OnActiveSpeakers', { attendees: attendeeIds.map((attendeeId) => ({ attendeeId })) });
+      observer.activeSpeakerDetected(attendeeIds);
     },
+    /** A remote tile's first frame (again, after a removal: the same id comes back). */
     videoTileAdded(state: SdkTileState): void {
-      session?.tiles.set(state.tileId, state);
-      emit('OnAddVideoTile', {
-        ...tileBody(state),
-        isLocal: state.isLocalTile,
-        isScreenShare: state.isContent,
-        videoStreamContentWidth: state.videoStreamContentWidth,
-        videoStreamContentHeight: state.videoStreamContentHeight,
-      });
+      const live = current();
+      if (!live || live.tileMap.has(state.tileId)) return;
+      live.tileMap.set(state.tileId, { state: { ...state }, view: null, paused: false });
+      live.observer?.videoTileAdded({ ...state });
     },
     videoTileRemoved(state: SdkTileState): void {
-      session?.tiles.delete(state.tileId);
-      session?.paused.delete(state.tileId);
-      session?.boundTiles.delete(state.tileId);
-      emit('OnRemoveVideoTile', tileBody(state));
-    },
-    videoTilePaused(state: SdkTileState): void {
-      emit('OnPauseVideoTile', tileBody(state));
-    },
-    videoTileResumed(state: SdkTileState): void {
-      emit('OnResumeVideoTile', tileBody(state));
+      const live = current();
+      if (!live?.tileMap.has(state.tileId)) return;
+      live.tileMap.delete(state.tileId);
+      live.observer?.videoTileRemoved({ ...state });
     },
     videoTileSizeChanged(state: SdkTileState): void {
-      const tile = session?.tiles.get(state.tileId);
-      if (tile) {
-        tile.videoStreamContentWidth = state.videoStreamContentWidth;
-        tile.videoStreamContentHeight = state.videoStreamContentHeight;
-      }
-      emit('OnSizeChangeVideoTile', {
-        ...tileBody(state),
-        videoStreamContentWidth: state.videoStreamContentWidth,
-        videoStreamContentHeight: state.videoStreamContentHeight,
-      });
+      const tile = current()?.tileMap.get(state.tileId);
+      if (!tile) return;
+      tile.state.videoStreamContentWidth = state.videoStreamContentWidth;
+      tile.state.videoStreamContentHeight = state.videoStreamContentHeight;
+      current()?.observer?.videoTileSizeChanged({ ...tile.state });
+    },
+  };
+
+  function withAudio(call: (observer: SdkObserver) => void): void {
+    const live = current();
+    const heard = live ? audioObserver(live) : null;
+    if (heard) call(heard);
+  }
+
+  /** Fabric's side of the views: one not mounted yet, one that leaves the screen. */
+  const views = {
+    notMountedYet: (tag: ViewTag) => void mountedLater.add(tag),
+    mounted: (tag: ViewTag) => void mountedLater.delete(tag),
+    /** Android's view destroyed, iOS's removeFromSuperview. */
+    gone(tag: ViewTag): void {
+      forgetView(tag);
     },
   };
 
   return {
     module,
     sdk,
+    views,
     calls,
     /** Sends any body under an event name, as a faulty native side might. */
     emitBody: emit,
@@ -360,11 +782,33 @@ export function createFakeNativeMeetingEngine({
       return lastTileId;
     },
     listenerCount: (event: string) => listeners.get(event)?.size ?? 0,
-    getState: () => ({
-      inMeeting: session !== null,
-      pausedTiles: [...(session?.paused ?? [])],
-      boundTiles: [...(session?.boundTiles.keys() ?? [])],
-    }),
+    getState() {
+      const live = session?.sdk;
+      const bindings: Record<number, ViewTag> = {};
+      for (const [tileId, tile] of live?.tileMap ?? [])
+        if (tile.view !== null) bindings[tileId] = tile.view;
+      return {
+        inMeeting: session !== null,
+        /** The SDK's sessions that still have the module's observer. */
+        observedSessions: sdkSessions.filter((each) => each.observer !== null).length,
+        /** Connected audio sessions, observed or not. */
+        connectedSessions: sdkSessions.filter((each) => each.audioConnected).length,
+        pausedTiles: [...(live?.tileMap.values() ?? [])]
+          .filter((tile) => tile.paused)
+          .map((tile) => tile.state.tileId),
+        /** What the SDK draws where: tile id to view. */
+        sdkBindings: bindings,
+        /** Tiles the SDK knows. */
+        sdkTiles: [...(live?.tileMap.keys() ?? [])],
+        releasedViews: [...releasedViews],
+        /** A camera capturing, or local video sent, in any session. */
+        localVideoRunning: sdkSessions.some((each) => each.capturing || each.sendingLocal),
+        videoClientsRunning: sdkSessions.filter((each) => each.videoClientOn).length,
+        cameraOpens,
+        camera: live?.cameraDevice ?? null,
+        micLiveWhileConnected,
+      };
+    },
   };
 }
 

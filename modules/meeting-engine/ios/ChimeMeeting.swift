@@ -24,8 +24,13 @@ enum MeetingEngineError: LocalizedError {
   }
 }
 
-/// One meeting session over the SDK and its observers. Every SDK callback becomes one event for
-/// JavaScript; every SDK failure becomes OnError, never an exception across the bridge.
+/// One meeting session at a time over the SDK and its observers, on the main thread. Every SDK
+/// callback becomes one event for JavaScript; every SDK failure becomes OnError, never an exception
+/// across the bridge.
+///
+/// The SDK keeps its audio client state in one static place and stops it on another queue: a stop
+/// waits for the SDK to report it (or for `stopFallback`), and a start that comes meanwhile waits
+/// for that end.
 final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoTileObserver,
   ActiveSpeakerObserver
 {
@@ -37,13 +42,24 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
   private var session: DefaultMeetingSession?
   private var selfAttendeeId: String?
   private var audioStarted = false
+  // The app asked for the end, or the end is under way: the SDK's stop is awaited.
   private var stopRequested = false
+  private var pendingStart: (meetingJson: String, attendeeJson: String)?
+  private var stopFallbackItem: DispatchWorkItem?
   // Waiting for the microphone prompt's answer.
   private var startPending = false
+  // The app's last wish, kept across meetings: the controller says it before each start.
+  private var wantsMuted = false
   private var wantsLocalVideo = false
   private var wantsBackCamera = false
+  private var localVideoOn = false
+  // Tiles the SDK knows, by id, with their attendee.
   private var tiles: [Int: String] = [:]
+  // The views that want a tile, newest last; the newest is the one bound.
+  private var wantedViews: [Int: [VantrelChimeVideoView]] = [:]
   private var boundViews: [Int: VantrelChimeVideoView] = [:]
+  // Remote tiles the app wants paused, also while the SDK does not know them (yet, or again).
+  private var pauseWishes = Set<Int>()
 
   init(sink: @escaping EventSink) {
     self.sink = sink
@@ -64,14 +80,23 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
 
   // MARK: Operations
 
-  func start(meetingRecord: [String: Any], attendeeRecord: [String: Any]) {
+  /// Joins with the join data's two records, each given as a JSON text.
+  func start(meetingJson: String, attendeeJson: String) {
+    if session != nil && stopRequested {
+      if pendingStart != nil {
+        fail(MeetingEngineError.alreadyRunning)
+        return
+      }
+      pendingStart = (meetingJson, attendeeJson)
+      return
+    }
     if session != nil || startPending {
       fail(MeetingEngineError.alreadyRunning)
       return
     }
     switch AVAudioSession.sharedInstance().recordPermission {
     case .granted:
-      begin(meetingRecord: meetingRecord, attendeeRecord: attendeeRecord)
+      begin(meetingJson: meetingJson, attendeeJson: attendeeJson)
     case .undetermined:
       startPending = true
       AVAudioSession.sharedInstance().requestRecordPermission { granted in
@@ -80,7 +105,7 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
           guard self.startPending else { return }
           self.startPending = false
           if granted {
-            self.begin(meetingRecord: meetingRecord, attendeeRecord: attendeeRecord)
+            self.begin(meetingJson: meetingJson, attendeeJson: attendeeJson)
           } else {
             self.failStart(MeetingEngineError.microphoneRefused)
           }
@@ -91,15 +116,17 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
     }
   }
 
-  private func begin(meetingRecord: [String: Any], attendeeRecord: [String: Any]) {
+  private func begin(meetingJson: String, attendeeJson: String) {
     do {
       let configuration = try ChimeMeeting.configuration(
-        meetingRecord: meetingRecord, attendeeRecord: attendeeRecord)
+        meetingRecord: try ChimeMeeting.record(fromJson: meetingJson),
+        attendeeRecord: try ChimeMeeting.record(fromJson: attendeeJson))
       let meetingSession = DefaultMeetingSession(configuration: configuration, logger: logger)
       session = meetingSession
       selfAttendeeId = configuration.credentials.attendeeId
       stopRequested = false
       audioStarted = false
+      localVideoOn = false
       let facade = meetingSession.audioVideo
       facade.addAudioVideoObserver(observer: self)
       facade.addRealtimeObserver(observer: self)
@@ -107,6 +134,8 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
       facade.addActiveSpeakerObserver(policy: DefaultActiveSpeakerPolicy(), observer: self)
       try audioSession.acquire()
       try facade.start()
+      // The audio client has started: from now on a mute holds, before any sound leaves.
+      applyMute()
       facade.startRemoteVideo()
     } catch {
       failStart(error)
@@ -118,41 +147,55 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
   private func failStart(_ error: Error) {
     fail(error)
     emit("OnAudioSessionDidStop", ["statusCode": ChimeMeeting.noStatus])
+    // Whatever the SDK had started goes with it.
+    audioVideo?.stop()
     finish()
   }
 
   func stop() {
+    pendingStart = nil
     if startPending {
       startPending = false
       finish()
       return
     }
-    guard let facade = audioVideo else { return }
+    guard let facade = audioVideo, !stopRequested else { return }
     stopRequested = true
+    stopVideo(facade)
+    facade.stop()
+    // The SDK reports the stop from another queue; one it never reports ends here after a while.
+    let fallback = DispatchWorkItem { [weak self] in self?.finish() }
+    stopFallbackItem = fallback
+    DispatchQueue.main.asyncAfter(deadline: .now() + ChimeMeeting.stopFallback, execute: fallback)
+  }
+
+  private func stopVideo(_ facade: AudioVideoFacade) {
     facade.stopLocalVideo()
     facade.stopRemoteVideo()
-    facade.stop()
-    // Without a started audio session the SDK reports no stop: end here.
-    if !audioStarted {
-      finish()
-    }
+    localVideoOn = false
   }
 
   /// The module is going away: the SDK is stopped and everything given back at once, without
   /// events, since no one is left to hear them.
   func shutdown() {
     startPending = false
+    pendingStart = nil
     guard let facade = audioVideo else { return }
     stopRequested = true
-    facade.stopLocalVideo()
-    facade.stopRemoteVideo()
+    stopVideo(facade)
     facade.stop()
     _ = tearDown()
   }
 
   func setMute(_ muted: Bool) {
+    wantsMuted = muted
+    applyMute()
+  }
+
+  /// The SDK refuses a mute before its audio client has started; the wish is applied again then.
+  private func applyMute() {
     guard let facade = audioVideo else { return }
-    if muted {
+    if wantsMuted {
       _ = facade.realtimeLocalMute()
     } else {
       _ = facade.realtimeLocalUnmute()
@@ -162,7 +205,7 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
   func setCameraOn(_ on: Bool, camera: String) {
     wantsBackCamera = camera == "back"
     wantsLocalVideo = on
-    if audioStarted {
+    if audioStarted && !stopRequested {
       applyLocalVideo()
     }
   }
@@ -170,7 +213,10 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
   private func applyLocalVideo() {
     guard let facade = audioVideo else { return }
     guard wantsLocalVideo else {
-      facade.stopLocalVideo()
+      if localVideoOn {
+        facade.stopLocalVideo()
+      }
+      localVideoOn = false
       return
     }
     switch AVCaptureDevice.authorizationStatus(for: .video) {
@@ -196,11 +242,22 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
     fail(MeetingEngineError.cameraRefused)
   }
 
+  private func isWantedCamera(_ device: MediaDevice?) -> Bool {
+    let wantedType: MediaDeviceType = wantsBackCamera ? .videoBackCamera : .videoFrontCamera
+    return device == nil || device?.type == wantedType
+  }
+
+  /// Chosen before the capture starts, the camera opens once; while it runs, a switch moves it. The
+  /// SDK's capture source tells its camera before its first start, not after a stop.
   private func startLocalVideo(_ facade: AudioVideoFacade) {
+    if !isWantedCamera(facade.getActiveCamera()) {
+      facade.switchCamera()
+    }
+    guard !localVideoOn else { return }
     do {
       try facade.startLocalVideo()
-      let wantedType: MediaDeviceType = wantsBackCamera ? .videoBackCamera : .videoFrontCamera
-      if let active = facade.getActiveCamera(), active.type != wantedType {
+      localVideoOn = true
+      if !isWantedCamera(facade.getActiveCamera()) {
         facade.switchCamera()
       }
     } catch {
@@ -210,43 +267,93 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
 
   func switchCamera() {
     wantsBackCamera = !wantsBackCamera
-    audioVideo?.switchCamera()
+    // Without local video the camera is chosen at its next start.
+    if localVideoOn {
+      applyLocalVideo()
+    }
   }
 
-  /// Binds on the main thread and tells JavaScript whether it took, so that it can try again.
+  // MARK: Tiles
+  // Unbinding a view makes the SDK forget its tile, so a view that leaves the screen only leaves
+  // the module's records; a tile is unbound when the SDK removes it or the meeting ends.
+
+  /// Draws the tile in the view and tells JavaScript whether it took, so that it can try again; a
+  /// tile the SDK does not know (yet) is reported, and waited for.
   func bindVideoView(_ view: VantrelChimeVideoView?, tileId: Int) {
-    guard let facade = audioVideo, let view = view, tiles[tileId] != nil else {
+    guard let view = view, audioVideo != nil else {
       emit("OnVideoBindIOSFailure", ["tileId": tileId])
       return
     }
-    boundViews = boundViews.filter { $0.value !== view }
-    view.tileId = tileId
-    view.rearmFirstFrame()
-    view.onRemove = { [weak self] removed in
-      self?.unbindVideoView(removed)
+    if wantedViews[tileId]?.last !== view {
+      forgetView(view)
+      wantedViews[tileId, default: []].append(view)
     }
-    facade.bindVideoView(videoView: view, tileId: tileId)
-    boundViews[tileId] = view
-    emit("OnVideoBindIOSSuccess", ["tileId": tileId])
+    view.tileId = tileId
+    view.onRemove = { [weak self] removed in
+      self?.forgetView(removed)
+    }
+    if tiles[tileId] != nil && bindWanted(tileId) {
+      emit("OnVideoBindIOSSuccess", ["tileId": tileId])
+    } else {
+      emit("OnVideoBindIOSFailure", ["tileId": tileId])
+    }
   }
 
-  func unbindVideoView(_ view: VantrelChimeVideoView) {
-    guard let tileId = boundViews.first(where: { $0.value === view })?.key else { return }
-    boundViews[tileId] = nil
-    audioVideo?.unbindVideoView(tileId: tileId)
+  /// Binds the newest view that wants the tile; true when it is bound.
+  @discardableResult
+  private func bindWanted(_ tileId: Int) -> Bool {
+    guard let facade = audioVideo, let view = wantedViews[tileId]?.last else { return false }
+    if boundViews[tileId] === view { return true }
+    view.rearmFirstFrame()
+    facade.bindVideoView(videoView: view, tileId: tileId)
+    // The SDK moves a view off the tile it showed before.
+    boundViews = boundViews.filter { $0.value !== view }
+    boundViews[tileId] = view
+    return true
+  }
+
+  /// The view left the screen: the tiles it wanted go to their next newest view, if any.
+  func forgetView(_ view: VantrelChimeVideoView) {
+    let wanted = wantedViews.filter { entry in entry.value.contains { $0 === view } }.keys
+    for tileId in wanted {
+      var views = wantedViews[tileId] ?? []
+      views.removeAll { $0 === view }
+      wantedViews[tileId] = views.isEmpty ? nil : views
+      if boundViews[tileId] === view && tiles[tileId] != nil {
+        bindWanted(tileId)
+      }
+    }
+  }
+
+  /// Unbinds the tile's view, which releases it; the SDK forgets the tile as well.
+  private func unbindTile(_ facade: AudioVideoFacade, _ tileId: Int) {
+    guard boundViews.removeValue(forKey: tileId) != nil else { return }
+    facade.unbindVideoView(tileId: tileId)
   }
 
   func pauseRemoteVideoTile(_ tileId: Int) {
-    audioVideo?.pauseRemoteVideoTile(tileId: tileId)
+    pauseWishes.insert(tileId)
+    if tiles[tileId] != nil {
+      audioVideo?.pauseRemoteVideoTile(tileId: tileId)
+    }
   }
 
   func resumeRemoteVideoTile(_ tileId: Int) {
-    audioVideo?.resumeRemoteVideoTile(tileId: tileId)
+    pauseWishes.remove(tileId)
+    if tiles[tileId] != nil {
+      audioVideo?.resumeRemoteVideoTile(tileId: tileId)
+    }
   }
 
-  /// Observers off, audio given back, the session forgotten; answers the tiles still known.
+  /// Bound views unbound (and so released), observers off, audio given back, the session
+  /// forgotten; answers the tiles still known.
   private func tearDown() -> [(key: Int, value: String)] {
+    stopFallbackItem?.cancel()
+    stopFallbackItem = nil
     if let facade = audioVideo {
+      for tileId in Array(boundViews.keys) {
+        unbindTile(facade, tileId)
+      }
       facade.removeAudioVideoObserver(observer: self)
       facade.removeRealtimeObserver(observer: self)
       facade.removeVideoTileObserver(observer: self)
@@ -256,19 +363,32 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
     let knownTiles = tiles.sorted(by: { $0.key < $1.key })
     tiles.removeAll()
     boundViews.removeAll()
+    wantedViews.removeAll()
+    pauseWishes.removeAll()
     session = nil
     selfAttendeeId = nil
     audioStarted = false
+    stopRequested = false
     wantsLocalVideo = false
+    localVideoOn = false
     return knownTiles
   }
 
-  /// Ends the meeting for the app: everything given back, tiles gone, then the end.
+  /// Ends the meeting for the app: everything given back, tiles gone, then the end; then a start
+  /// that waited for it.
   private func finish() {
     for (tileId, attendeeId) in tearDown() {
       emit("OnRemoveVideoTile", ["attendeeId": attendeeId, "tileId": tileId])
     }
     emit("OnMeetingEnd")
+    guard pendingStart != nil else { return }
+    // The SDK lets go of its audio client's delegate just after reporting the stop, on its own
+    // queue: the next start comes a little later, so that it keeps the delegate it sets.
+    DispatchQueue.main.asyncAfter(deadline: .now() + ChimeMeeting.restartDelay) {
+      guard let waiting = self.pendingStart, self.session == nil else { return }
+      self.pendingStart = nil
+      self.start(meetingJson: waiting.meetingJson, attendeeJson: waiting.attendeeJson)
+    }
   }
 
   // MARK: AudioVideoObserver
@@ -276,8 +396,10 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
   func audioSessionDidStartConnecting(reconnecting: Bool) {}
 
   func audioSessionDidStart(reconnecting: Bool) {
-    if reconnecting || audioStarted { return }
+    // A session being stopped starts nothing more.
+    if reconnecting || audioStarted || stopRequested || session == nil { return }
     audioStarted = true
+    applyMute()
     emit("OnMeetingStart")
     if wantsLocalVideo {
       applyLocalVideo()
@@ -289,12 +411,15 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
   }
 
   func audioSessionDidStopWithStatus(sessionStatus: MeetingSessionStatus) {
-    guard session != nil else { return }
-    let code = sessionStatus.statusCode
-    // A stop the app asked for is no news, nor a normal end (.ok: this SDK has no "left" code);
-    // any other stop is told first, with its code.
-    if !stopRequested && code != .ok {
-      emit("OnAudioSessionDidStop", ["statusCode": Int(code.rawValue)])
+    guard let facade = audioVideo else { return }
+    // A stop the app asked for is no news; any other stop (the server, another device, a failure)
+    // is told first, with its code.
+    if !stopRequested {
+      stopRequested = true
+      emit("OnAudioSessionDidStop", ["statusCode": Int(sessionStatus.statusCode.rawValue)])
+      // The SDK stopped its audio client only: the camera and the video client are still on.
+      stopVideo(facade)
+      facade.stop()
     }
     finish()
   }
@@ -362,7 +487,15 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
 
   // MARK: ActiveSpeakerObserver
 
+  // This comes on the detector's queue, possibly after the end: the main thread decides.
   func activeSpeakerDidDetect(attendeeInfo: [AttendeeInfo]) {
+    DispatchQueue.main.async { [weak self] in
+      self?.reportActiveSpeakers(attendeeInfo)
+    }
+  }
+
+  private func reportActiveSpeakers(_ attendeeInfo: [AttendeeInfo]) {
+    guard session != nil, !stopRequested else { return }
     emit("OnActiveSpeakers", ["attendees": attendeeInfo.map { info in ["attendeeId": info.attendeeId] }])
   }
 
@@ -379,7 +512,8 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
 
   func videoTileDidAdd(tileState: VideoTileState) {
     let attendeeId = attendee(of: tileState)
-    tiles[tileState.tileId] = attendeeId
+    let tileId = tileState.tileId
+    tiles[tileId] = attendeeId
     emit(
       "OnAddVideoTile",
       [
@@ -390,12 +524,24 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
         "videoStreamContentWidth": tileState.videoStreamContentWidth,
         "videoStreamContentHeight": tileState.videoStreamContentHeight
       ])
+    // A tile the SDK adds again (same id) starts unpaused and unbound: the wishes are applied again.
+    if pauseWishes.contains(tileId) && !tileState.isLocalTile {
+      pauseRemoteVideoTile(tileId)
+    }
+    boundViews[tileId] = nil
+    if bindWanted(tileId) {
+      emit("OnVideoBindIOSSuccess", ["tileId": tileId])
+    }
   }
 
   func videoTileDidRemove(tileState: VideoTileState) {
-    tiles[tileState.tileId] = nil
-    boundViews[tileState.tileId] = nil
-    emit("OnRemoveVideoTile", ["attendeeId": attendee(of: tileState), "tileId": tileState.tileId])
+    let tileId = tileState.tileId
+    tiles[tileId] = nil
+    // The SDK forgot the tile but still holds its view: unbinding releases it.
+    if let facade = audioVideo {
+      unbindTile(facade, tileId)
+    }
+    emit("OnRemoveVideoTile", ["attendeeId": attendee(of: tileState), "tileId": tileId])
   }
 
   func videoTileDidPause(tileState: VideoTileState) {
@@ -422,6 +568,12 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
   /// The code of a stop that the SDK gave no status for (a start that failed).
   static let noStatus = -1
 
+  /// How long a stop waits for the SDK to report it before the meeting ends anyway, in seconds.
+  static let stopFallback: TimeInterval = 5
+
+  /// How long a start that waited for a stop waits after it, in seconds.
+  static let restartDelay: TimeInterval = 0.1
+
   /// The SDK's status codes by the names the app compares.
   static let statusCodes: [String: Int] = [
     "OK": Int(MeetingSessionStatusCode.ok.rawValue),
@@ -441,10 +593,16 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
   ]
 
   static func describe(_ error: Error) -> String {
-    if let described = (error as? LocalizedError)?.errorDescription {
-      return described
+    return error.localizedDescription
+  }
+
+  /// A record of the join data from its JSON text; anything else is no join data.
+  static func record(fromJson json: String) throws -> [String: Any] {
+    let value = try JSONSerialization.jsonObject(with: Data(json.utf8))
+    guard let record = value as? [String: Any] else {
+      throw MeetingEngineError.missingJoinData("record")
     }
-    return String(describing: error)
+    return record
   }
 
   static func volumeName(_ level: VolumeLevel) -> String {
@@ -475,12 +633,13 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
       throw MeetingEngineError.missingJoinData("MediaPlacement")
     }
     let meetingId = try requiredText(meeting, "MeetingId")
+    let audioFallbackUrl = try requiredText(placement, "AudioFallbackUrl")
     let audioHostUrl = try requiredText(placement, "AudioHostUrl")
     let signalingUrl = try requiredText(placement, "SignalingUrl")
     let attendeeId = try requiredText(attendee, "AttendeeId")
     let joinToken = try requiredText(attendee, "JoinToken")
     let mediaPlacement = MediaPlacement(
-      audioFallbackUrl: optionalText(placement, "AudioFallbackUrl") ?? "",
+      audioFallbackUrl: audioFallbackUrl,
       audioHostUrl: audioHostUrl,
       signalingUrl: signalingUrl,
       turnControlUrl: optionalText(placement, "TurnControlUrl") ?? "",

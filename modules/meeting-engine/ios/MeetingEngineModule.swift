@@ -11,10 +11,8 @@ public final class MeetingEngineModule: Module {
   public func definition() -> ModuleDefinition {
     Name("VantrelChimeBridge")
 
-    Constants([
-      "sdkVersion": Versioning.sdkVersion(),
-      "MeetingSessionStatusCode": ChimeMeeting.statusCodes
-    ])
+    Constant("sdkVersion") { Versioning.sdkVersion() }
+    Constant("MeetingSessionStatusCode") { ChimeMeeting.statusCodes }
 
     Events(
       "OnMeetingStart",
@@ -37,15 +35,18 @@ public final class MeetingEngineModule: Module {
       "OnVideoBindIOSFailure"
     )
 
-    // The SDK's observers call back on the main thread; its operations run there too.
-    AsyncFunction("startMeeting") { (meetingRecord: [String: Any], attendeeRecord: [String: Any]) in
-      self.meeting.start(meetingRecord: meetingRecord, attendeeRecord: attendeeRecord)
+    // The SDK's observers call back on the main thread; its operations run there too. The join data
+    // comes as JSON texts, as on Android, where the argument converter refuses a record holding a
+    // null.
+    AsyncFunction("startMeeting") { (meetingJson: String, attendeeJson: String) in
+      self.meeting.start(meetingJson: meetingJson, attendeeJson: attendeeJson)
     }.runOnQueue(.main)
 
     AsyncFunction("stopMeeting") {
       self.meeting.stop()
     }.runOnQueue(.main)
 
+    // Kept also before a start, which applies it as early as the SDK takes it.
     AsyncFunction("setMute") { (muted: Bool) in
       self.meeting.setMute(muted)
     }.runOnQueue(.main)

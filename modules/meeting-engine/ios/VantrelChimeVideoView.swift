@@ -61,13 +61,16 @@ final class VantrelChimeVideoView: ExpoView, VideoRenderView {
   func onVideoFrameReceived(frame: VideoFrame) {
     renderView.onVideoFrameReceived(frame: frame)
     guard takeFirstFrame() else { return }
-    // The SDK's view draws on the main thread: the frame is on screen after this turn.
+    // The SDK's view sets the frame's image on the main thread, in a block queued just before
+    // this one; the screen shows it at the next display pass.
     DispatchQueue.main.async { [weak self] in
       guard let self = self else { return }
       self.onFirstFrameRendered(["tileId": self.tileId ?? -1])
     }
   }
 
+  // Fabric calls this on every unmount and move: the module only forgets that this view wants its
+  // tile, since unbinding would make the SDK forget the tile itself.
   override func removeFromSuperview() {
     onRemove?(self)
     onRemove = nil

@@ -81,9 +81,9 @@ describe('the meeting engine module', () => {
 
   test('declares the Amazon Chime SDK for both platforms, at pinned versions', () => {
     const gradle = fs.readFileSync(path.join(MODULE_ROOT, 'android', 'build.gradle'), 'utf8');
-    expect(chimeArtifacts(gradle)).toEqual(['amazon-chime-sdk', 'amazon-chime-sdk-media']);
+    // The Android artifact brings its own media library, as the SDK's README has it.
+    expect(chimeArtifacts(gradle)).toEqual(['amazon-chime-sdk']);
     expect(gradle).toMatch(/chimeSdkVersion'\) \?: '\d+\.\d+\.\d+'/);
-    expect(gradle).toMatch(/chimeSdkMediaVersion'\) \?: '\d+\.\d+\.\d+'/);
     const podspec = fs.readFileSync(path.join(MODULE_ROOT, 'ios', 'MeetingEngine.podspec'), 'utf8');
     expect(podDependencies(podspec)).toEqual({
       ExpoModulesCore: '',
@@ -127,7 +127,7 @@ describe('a prebuilt app', () => {
       path.join(android.projects[0].sourceDir, 'build.gradle'),
       'utf8',
     );
-    expect(chimeArtifacts(gradle)).toEqual(['amazon-chime-sdk', 'amazon-chime-sdk-media']);
+    expect(chimeArtifacts(gradle)).toEqual(['amazon-chime-sdk']);
     const podspec = fs.readFileSync(
       path.join(apple.pods[0].podspecDir, `${apple.pods[0].podName}.podspec`),
       'utf8',

@@ -79,8 +79,8 @@ describe('the event check itself', () => {
     ],
     [
       'android',
-      'fun f() {\n  emit("OnVideoBindIOSSuccess", mapOf("tileId" to 1))\n}\n',
-      /android must not/,
+      'fun f() {\n  emit("OnRemoveVideoTile", mapOf("$key" to id, "tileId" to 1))\n}\n',
+      /OnRemoveVideoTile has a computed key/,
     ],
     [
       'ios',
@@ -93,8 +93,8 @@ describe('the event check itself', () => {
     expect(problems.join('\n')).toMatch(fault);
   });
 
-  test('knows every event of the list', () => {
+  test('knows every event of the list; both platforms answer binds', () => {
     expect(platformEvents('ios').sort()).toEqual(Object.keys(ENGINE_EVENTS).sort());
-    expect(platformEvents('android')).not.toContain('OnVideoBindIOSFailure');
+    expect(platformEvents('android').sort()).toEqual(Object.keys(ENGINE_EVENTS).sort());
   });
 });

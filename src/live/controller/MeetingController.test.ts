@@ -176,12 +176,13 @@ describe('page messages', () => {
       },
     );
 
-    test('with startWithAudio false the engine mutes the microphone when the meeting starts', () => {
+    test('with startWithAudio false the engine is asked to mute with the start, and again when the meeting starts', () => {
       const { live, page, engine, types } = setup();
       page('chime:start', { joinData: JOIN_DATA, startWithAudio: false });
+      expect(engine.functions.setMute.mock.calls).toEqual([[true]]);
       engine.emit('OnMeetingStart');
       expect(live.status).toBe('Started');
-      expect(engine.functions.setMute.mock.calls).toEqual([[true]]);
+      expect(engine.functions.setMute.mock.calls).toEqual([[true], [true]]);
       expect(types()).toEqual(['store chime:on:started']);
     });
 
@@ -190,9 +191,9 @@ describe('page messages', () => {
       page('chime:start', { joinData: JOIN_DATA, startWithAudio: true });
       expect(live.isMicroMuted).toBe(false);
       page('chime:mute');
-      expect(engine.functions.setMute.mock.calls).toEqual([[true]]);
+      expect(engine.functions.setMute.mock.calls).toEqual([[false], [true]]);
       engine.emit('OnMeetingStart');
-      expect(engine.functions.setMute.mock.calls).toEqual([[true], [true]]);
+      expect(engine.functions.setMute.mock.calls).toEqual([[false], [true], [true]]);
     });
 
     test('on Android the engine starts in a background task with the texts of that moment', async () => {
@@ -668,6 +669,7 @@ describe('engine events', () => {
     started();
     expect(engine.listenerCount('OnAttendeesJoin')).toBe(1);
     expect(engine.listenerCount('OnVolumeChange')).toBe(1);
+    const mutes = engine.functions.setMute.mock.calls.length;
     controller.detach();
     expect(engine.functions.stopMeeting).toHaveBeenCalledTimes(1);
     expect(live.sendMessageFn).toBeNull();
@@ -675,7 +677,7 @@ describe('engine events', () => {
     expect(events.map((event) => engine.listenerCount(event))).toEqual([0, 0, 0, 0]);
     page('chime:mute');
     EventBus.emit('chime:unmute');
-    expect(engine.functions.setMute).toHaveBeenCalledTimes(1);
+    expect(engine.functions.setMute).toHaveBeenCalledTimes(mutes);
     expect(sent).toEqual([]);
   });
 });

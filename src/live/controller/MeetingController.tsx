@@ -208,6 +208,9 @@ export function createMeetingController(
       live.setIsMicroMuted(payload.startWithAudio !== true);
       live.setIsCameraEnabled(payload.startWithVideo === true);
     });
+    // The engine keeps the wish and applies it as soon as its audio runs, before any sound leaves;
+    // the start event says it again.
+    engine().setMute(live.isMicroMuted);
   }
 
   function setMicroMuted(type: string, muted: boolean): void {

@@ -5,6 +5,7 @@ import {
   createFakeNativeMeetingEngine,
   type FakeNativeMeetingEngine,
 } from '../../testing/fakeNativeMeetingEngine';
+import { testJoinData } from '../../testing/joinData';
 import { emitFromPage } from '../../testing/pageMessages';
 import { requireOnPlatform } from '../../testing/platform';
 import type { LiveEnvelope } from '../store/liveStore';
@@ -19,15 +20,7 @@ jest.mock('../../platform/backgroundTask', () => mockTask);
 type Os = 'ios' | 'android';
 
 const SELF = 'self-id';
-const JOIN_DATA = Object.freeze({
-  meeting: {
-    Meeting: {
-      MeetingId: 'm-1',
-      MediaPlacement: { AudioHostUrl: 'audio.example', SignalingUrl: 'wss://signal.example' },
-    },
-  },
-  attendee: { AttendeeId: SELF, ExternalUserId: 'user-self', JoinToken: 'secret-token' },
-});
+const JOIN_DATA = Object.freeze(testJoinData(SELF));
 
 const detachers: (() => void)[] = [];
 
@@ -85,6 +78,7 @@ describe.each<Os>(['android', 'ios'])('on %s', (os) => {
     expect(live.isMuted).toBe(true);
     native.sdk.attendeesJoined([{ attendeeId: 'bruno', externalUserId: 'user-bruno' }]);
     native.sdk.activeSpeakerDetected(['bruno']);
+    await settle();
     expect(live.getAttendee('bruno')).toMatchObject({ present: true, active: true });
     expect(sent).toEqual(
       expect.arrayContaining([
@@ -117,4 +111,57 @@ describe.each<Os>(['android', 'ios'])('on %s', (os) => {
     expect(sent).toEqual(['chime:force:stop:chime']);
     expect(mockTask.backgroundTask.stop).toHaveBeenCalled();
   });
+
+  test('a call that the server ends leaves no camera on and no video client running', async () => {
+    const { live, native, page, sent } = setup(os);
+    page('chime:start', { joinData: JOIN_DATA, startWithAudio: true, startWithVideo: true });
+    await settle();
+    live.setCameraOn(true);
+    await settle();
+    expect(live.localAttendee?.videoTileId).toEqual(expect.any(Number));
+    expect(native.getState().localVideoRunning).toBe(true);
+    sent.length = 0;
+    native.sdk.audioSessionStopped(native.module.MeetingSessionStatusCode.AudioCallEnded);
+    await settle();
+    expect(sent).toEqual(['chime:force:stop:chime', 'chime:on:remove:video:tile']);
+    expect(live.status).toBe('Stopped');
+    expect(native.getState()).toMatchObject({ localVideoRunning: false, videoClientsRunning: 0 });
+  });
+
+  test('started without audio, the microphone is muted before the audio connects', async () => {
+    const { live, native, page } = setup(os);
+    page('chime:start', { joinData: JOIN_DATA, startWithAudio: false });
+    await settle();
+    expect(live.status).toBe('Started');
+    expect(native.getState()).toMatchObject({ connectedSessions: 1, micLiveWhileConnected: false });
+  });
+
+  test('a stop while connecting and a start at once end in one running meeting', async () => {
+    const { live, native, page } = setup(os);
+    page('chime:start', { joinData: JOIN_DATA, startWithAudio: true });
+    page('chime:stop');
+    page('chime:start', { joinData: JOIN_DATA, startWithAudio: true });
+    await settle();
+    await settle();
+    expect(live.status).toBe('Started');
+    expect(native.getState()).toMatchObject({
+      inMeeting: true,
+      observedSessions: 1,
+      connectedSessions: 1,
+    });
+  });
+});
+
+test('on Android, join data holding a null starts the meeting', async () => {
+  const { live, page } = setup('android');
+  const join = testJoinData(SELF);
+  page('chime:start', {
+    joinData: {
+      meeting: { Meeting: { ...join.meeting.Meeting, ExternalMeetingId: null } },
+      attendee: join.attendee,
+    },
+    startWithAudio: true,
+  });
+  await settle();
+  expect(live.status).toBe('Started');
 });

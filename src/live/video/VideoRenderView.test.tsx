@@ -202,15 +202,19 @@ describe('VideoViewBinder', () => {
     expect(mockEngine.listenerCount('OnVideoBindIOSSuccess')).toBe(0);
   });
 
-  test('on Android, binds once and subscribes to nothing', () => {
+  test('on Android as on iOS (a view not mounted yet), a failure rebinds 50 ms later, a success ends it', () => {
     const app = loadOn('android');
     app.show(<app.VideoRenderView tileId={4} isLocalTile={false} />);
     app.wait(0);
-    expect(mockEngine.listenerCount('OnVideoBindIOSFailure')).toBe(0);
-    expect(mockEngine.listenerCount('OnVideoBindIOSSuccess')).toBe(0);
+    expect(mockEngine.listenerCount('OnVideoBindIOSFailure')).toBe(1);
+    expect(mockEngine.listenerCount('OnVideoBindIOSSuccess')).toBe(1);
     app.act(() => failure(4));
+    app.wait(app.binder.BIND_RETRY_DELAY);
+    expect(app.boundTiles()).toEqual([4, 4]);
+    app.act(() => failure(4));
+    app.act(() => success(4));
     app.wait(1000);
-    expect(app.boundTiles()).toEqual([4]);
+    expect(app.boundTiles()).toEqual([4, 4]);
   });
 
   test('without engine operations the view is drawn and nothing is bound', () => {

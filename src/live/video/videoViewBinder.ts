@@ -1,6 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-import { isIOS } from '../../config/config';
 import { DebugLog } from '../../config/debugLog';
 import {
   ChimeBridgeEvent,
@@ -10,7 +9,8 @@ import {
 } from '../../platform/meetingEngine';
 import { useLive } from '../store/liveStore';
 
-/** iOS may fail a bind while its native view is still being laid out; it is tried again. */
+/** A bind fails while the native view is not mounted yet, or before the engine knows the tile
+ * (again); it is tried again. */
 export const BIND_RETRY_DELAY = 50;
 export const MAX_BIND_RETRIES = 50;
 
@@ -18,7 +18,7 @@ type TileEvent = { tileId?: unknown } | null | undefined;
 
 /**
  * Binds the native video view behind `viewRef` to the engine's tile, after the current update so
- * that the native view exists. On iOS a failure reported for this tile is retried.
+ * that the native view exists. A failure reported for this tile is retried.
  */
 export function useVideoViewBinder(viewRef: RefObject<unknown>, tileId: number) {
   const live = useLive();
@@ -48,7 +48,7 @@ export function useVideoViewBinder(viewRef: RefObject<unknown>, tileId: number) 
     schedule(0);
 
     const subscriptions: ChimeBridgeSubscription[] = [];
-    const emitter = isIOS ? getChimeBridgeEventEmitter() : undefined;
+    const emitter = getChimeBridgeEventEmitter();
     if (emitter) {
       subscriptions.push(
         emitter.addListener(ChimeBridgeEvent.OnVideoBindIOSFailure, (event: TileEvent) => {

@@ -75,8 +75,9 @@ export const ENGINE_EVENTS: Readonly<Record<ChimeBridgeEventName, EngineEventSpe
     OnVolumeChange: { kind: 'list', key: 'volumes', itemKeys: ['attendeeId', 'volumeLevel'] },
     OnAudioSessionDidStop: { kind: 'record', keys: ['statusCode'] },
     OnAudioSessionDidDrop: { kind: 'none' },
-    OnVideoBindIOSSuccess: { kind: 'record', keys: ['tileId'], platforms: ['ios'] },
-    OnVideoBindIOSFailure: { kind: 'record', keys: ['tileId'], platforms: ['ios'] },
+    // Both platforms answer each bind with one of these (the names are older than Android's).
+    OnVideoBindIOSSuccess: { kind: 'record', keys: ['tileId'] },
+    OnVideoBindIOSFailure: { kind: 'record', keys: ['tileId'] },
   },
 );
 

@@ -5,6 +5,7 @@ import {
   createFakeNativeMeetingEngine,
   type FakeNativeMeetingEngine,
 } from '../../testing/fakeNativeMeetingEngine';
+import { testJoinData } from '../../testing/joinData';
 import { setPlatform } from '../../testing/platform';
 
 type EngineModule = typeof import('./index');
@@ -67,17 +68,43 @@ describe('with the native module', () => {
 
   test.each([
     [
-      'two records',
-      { MeetingId: 'm' },
+      'two records, a null inside kept',
+      { MeetingId: 'm', ExternalMeetingId: null },
       { AttendeeId: 'a' },
-      [{ MeetingId: 'm' }, { AttendeeId: 'a' }],
+      ['{"MeetingId":"m","ExternalMeetingId":null}', '{"AttendeeId":"a"}'],
     ],
-    ['a missing attendee record', { MeetingId: 'm' }, undefined, [{ MeetingId: 'm' }, {}]],
-    ['no records at all', null, 'x', [{}, {}]],
-  ])('startMeeting hands the module %s as records', (_case, meeting, attendee, expected) => {
+    ['a missing attendee record', { MeetingId: 'm' }, undefined, ['{"MeetingId":"m"}', '{}']],
+    ['no records at all', null, 'x', ['{}', '{}']],
+  ])('startMeeting hands the module %s as JSON texts', (_case, meeting, attendee, expected) => {
     const { chimeBridgeFunctions } = loadWith(fake.module);
     chimeBridgeFunctions.startMeeting(meeting as never, attendee as never);
     expect(fake.calls).toEqual([['startMeeting', expected]]);
+  });
+
+  test.each<[string, () => unknown]>([
+    ['rejects the call', () => Promise.reject(new Error('Argument cannot be converted'))],
+    [
+      'throws',
+      () => {
+        throw new Error('Argument cannot be converted');
+      },
+    ],
+  ])('a start that the module %s is a failed start for the app', async (_case, refuse) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const engine = loadWith({ ...fake.module, startMeeting: jest.fn(refuse) });
+    const heard: unknown[] = [];
+    const emitter = engine.getChimeBridgeEventEmitter()!;
+    for (const event of ['OnError', 'OnAudioSessionDidStop', 'OnMeetingEnd'] as const) {
+      emitter.addListener(event, (payload) => heard.push([event, payload]));
+    }
+    engine.chimeBridgeFunctions.startMeeting({ MeetingId: 'm' }, { AttendeeId: 'a' });
+    await Promise.resolve();
+    expect(heard).toEqual([
+      ['OnError', 'Argument cannot be converted'],
+      ['OnAudioSessionDidStop', { statusCode: -1 }],
+      ['OnMeetingEnd', undefined],
+    ]);
+    error.mockRestore();
   });
 
   test('a failing operation is logged, never thrown or left unhandled', async () => {
@@ -155,9 +182,9 @@ describe('with the native module', () => {
     expect(emitter).toBe(engine.getChimeBridgeEventEmitter());
     const handler = jest.fn();
     const subscription = emitter!.addListener('OnAttendeesMute', handler);
-    fake.sdk.attendeesMuted([{ attendeeId: 'a', externalUserId: '' }]);
+    fake.emitBody('OnAttendeesMute', { attendeeId: 'a' });
     subscription.remove();
-    fake.sdk.attendeesMuted([{ attendeeId: 'b', externalUserId: '' }]);
+    fake.emitBody('OnAttendeesMute', { attendeeId: 'b' });
     expect(handler.mock.calls).toEqual([['a']]);
     expect(fake.listenerCount('OnAttendeesMute')).toBe(0);
   });
@@ -170,10 +197,8 @@ describe('with the native module', () => {
     const emitter = engine.getChimeBridgeEventEmitter()!;
     emitter.addListener('OnVideoBindIOSSuccess', (payload) => heard.push(['success', payload]));
     emitter.addListener('OnVideoBindIOSFailure', (payload) => heard.push(['failure', payload]));
-    engine.chimeBridgeFunctions.startMeeting(
-      { MeetingId: 'm', MediaPlacement: { AudioHostUrl: 'h', SignalingUrl: 's' } },
-      { AttendeeId: 'self', JoinToken: 't' },
-    );
+    const join = testJoinData();
+    engine.chimeBridgeFunctions.startMeeting(join.meeting, join.attendee);
     engine.chimeBridgeFunctions.setCameraOn(true, 'front');
     jest.runAllTimers();
     engine.chimeBridgeFunctions.bindVideoView(21, 7);

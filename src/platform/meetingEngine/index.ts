@@ -39,20 +39,53 @@ function findNativeModule(): NativeMeetingEngineModule | undefined {
 
 const nativeModule = findNativeModule();
 
-/** Calls an operation of the native module; a missing one is logged, a failed one too. */
-function call(operation: keyof ChimeBridgeFunctions, args: unknown[], logArgs = true): void {
+type Handler = (payload: unknown) => void;
+
+/** The app's listeners, by event, for the events the adapter sends itself. */
+const localListeners = new Map<string, Set<Handler>>();
+
+function emitLocally(event: ChimeBridgeEventName, payload?: unknown): void {
+  for (const handler of [...(localListeners.get(event) ?? [])]) {
+    try {
+      handler(payload);
+    } catch (error) {
+      console.error(`meetingEngine: a listener of ${event} failed`, error);
+    }
+  }
+}
+
+/** What the app hears of a start the module refused before it ran: what a failed start says. */
+function startRefused(error: unknown): void {
+  console.error('meetingEngine: startMeeting failed', error);
+  emitLocally(ChimeBridgeEvent.OnError, error instanceof Error ? error.message : String(error));
+  emitLocally(ChimeBridgeEvent.OnAudioSessionDidStop, { statusCode: NO_STATUS });
+  emitLocally(ChimeBridgeEvent.OnMeetingEnd);
+}
+
+/** The status code of a stop that the engine gave no status for (a start that failed). */
+export const NO_STATUS = -1;
+
+/**
+ * Calls an operation of the native module; a missing one is logged, a failed one too, or handed
+ * to `onFailure`.
+ */
+function call(
+  operation: keyof ChimeBridgeFunctions,
+  makeArgs: () => unknown[],
+  { logArgs = true, onFailure }: { logArgs?: boolean; onFailure?: (error: unknown) => void } = {},
+): void {
+  const failed =
+    onFailure ?? ((error: unknown) => console.error(`meetingEngine: ${operation} failed`, error));
   const fn = nativeModule?.[operation];
   if (typeof fn !== 'function') {
-    DebugLog.log('meetingEngine: no native engine for', operation, ...(logArgs ? args : []));
+    DebugLog.log('meetingEngine: no native engine for', operation, ...(logArgs ? makeArgs() : []));
     return;
   }
   try {
-    const result: unknown = fn.apply(nativeModule, args);
-    if (result instanceof Promise) {
-      result.catch((error: unknown) => console.error(`meetingEngine: ${operation} failed`, error));
-    }
+    const result: unknown = fn.apply(nativeModule, makeArgs());
+    if (result instanceof Promise) result.catch(failed);
   } catch (error) {
-    console.error(`meetingEngine: ${operation} failed`, error);
+    failed(error);
   }
 }
 
@@ -63,17 +96,22 @@ function recordOrEmpty(value: unknown): Record<string, unknown> {
 }
 
 export const chimeBridgeFunctions: ChimeBridgeFunctions = Object.freeze({
-  // The join data carries the meeting's credentials: it never reaches the log.
-  // The module takes two records; missing ones go as empty records, which it reports as an error.
+  // The join data carries the meeting's credentials: it never reaches the log. It travels as two
+  // JSON texts, since the module's argument converter refuses records that hold a null; missing
+  // records go as empty ones, which the module reports as an error.
   startMeeting: (meeting, attendee) =>
-    call('startMeeting', [recordOrEmpty(meeting), recordOrEmpty(attendee)], false),
-  stopMeeting: () => call('stopMeeting', []),
-  setMute: (muted) => call('setMute', [muted]),
-  setCameraOn: (on, camera) => call('setCameraOn', [on, camera]),
-  switchCamera: () => call('switchCamera', []),
-  bindVideoView: (viewHandle, tileId) => call('bindVideoView', [viewHandle, tileId]),
-  pauseRemoteVideoTile: (tileId) => call('pauseRemoteVideoTile', [tileId]),
-  resumeRemoteVideoTile: (tileId) => call('resumeRemoteVideoTile', [tileId]),
+    call(
+      'startMeeting',
+      () => [JSON.stringify(recordOrEmpty(meeting)), JSON.stringify(recordOrEmpty(attendee))],
+      { logArgs: false, onFailure: startRefused },
+    ),
+  stopMeeting: () => call('stopMeeting', () => []),
+  setMute: (muted) => call('setMute', () => [muted]),
+  setCameraOn: (on, camera) => call('setCameraOn', () => [on, camera]),
+  switchCamera: () => call('switchCamera', () => []),
+  bindVideoView: (viewHandle, tileId) => call('bindVideoView', () => [viewHandle, tileId]),
+  pauseRemoteVideoTile: (tileId) => call('pauseRemoteVideoTile', () => [tileId]),
+  resumeRemoteVideoTile: (tileId) => call('resumeRemoteVideoTile', () => [tileId]),
 } satisfies ChimeBridgeFunctions);
 
 function readConstants(
@@ -111,16 +149,28 @@ export const chimeBridgeConstants: ChimeBridgeConstants | undefined = readConsta
 
 let emitter: ChimeBridgeEventEmitter | undefined;
 
-/** The module's events, each body turned into the payload the app's handlers read. */
+/** The module's events, each body turned into the payload the app's handlers read, and the
+ * adapter's own. */
 export function getChimeBridgeEventEmitter(): ChimeBridgeEventEmitter | undefined {
   const addListener = nativeModule?.addListener;
   if (typeof addListener !== 'function') return undefined;
   if (!emitter) {
     emitter = {
-      addListener: (event, handler) =>
-        addListener.call(nativeModule, event, (body: unknown) =>
+      addListener: (event, handler) => {
+        const local: Handler = (payload) => handler(payload as never);
+        const handlers = localListeners.get(event) ?? new Set<Handler>();
+        localListeners.set(event, handlers);
+        handlers.add(local);
+        const native = addListener.call(nativeModule, event, (body: unknown) =>
           handler(decodeNativeEventBody(event as ChimeBridgeEventName, body) as never),
-        ),
+        );
+        return {
+          remove: () => {
+            handlers.delete(local);
+            native.remove();
+          },
+        };
+      },
     };
   }
   return emitter;

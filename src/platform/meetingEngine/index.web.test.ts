@@ -10,11 +10,9 @@ import {
   type ChimeBridgeEventName,
   type SimulatedMeetingEngine,
 } from './index.web';
+import { testJoinData } from '../../testing/joinData';
 
-const JOIN = {
-  meeting: { MeetingId: 'm-1' },
-  attendee: { AttendeeId: 'self', ExternalUserId: 'user-1', JoinToken: 'secret' },
-};
+const JOIN = testJoinData('self', 'user-1');
 
 let engine: SimulatedMeetingEngine;
 let events: [string, unknown][];
@@ -53,7 +51,7 @@ describe('simulated engine', () => {
     engine.functions.startMeeting(JOIN.meeting, {});
     jest.runAllTimers();
     expect(events).toEqual([
-      ['OnError', 'The join data has no attendee id.'],
+      ['OnError', 'The join data has no AttendeeId.'],
       ['OnAudioSessionDidStop', { statusCode: -1 }],
       ['OnMeetingEnd', undefined],
     ]);

@@ -5,6 +5,7 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DebugLog } from '../../config/debugLog';
+import { asRecord, isRecord } from '../../config/jsonFields';
 import { frameClock } from '../frameClock';
 import {
   ChimeBridgeEvent,
@@ -12,6 +13,7 @@ import {
   isChimeBridgeEventName,
   type ChimeBridgeEventName,
 } from './events';
+import { joinDataProblem } from './joinData';
 import type {
   ChimeBridgeConstants,
   ChimeBridgeEventEmitter,
@@ -102,6 +104,9 @@ export function createSimulatedMeetingEngine(): SimulatedMeetingEngine {
         console.error(`simulated engine: a listener of ${event} failed`, error);
       }
     }
+    // An audio session that stops by itself (the far side played it) ends the whole meeting, video
+    // included, as the native engine does.
+    if (event === ChimeBridgeEvent.OnAudioSessionDidStop && inMeeting) endMeeting();
     return true;
   }
 
@@ -130,23 +135,44 @@ export function createSimulatedMeetingEngine(): SimulatedMeetingEngine {
     localTileId = null;
   }
 
+  /** Every tile still known goes, then the end. */
+  function endMeeting(): void {
+    // The local tile may be announced on a later turn still.
+    if (localTileId !== null && localAttendeeId !== null && !tiles.has(localTileId)) {
+      tiles.set(localTileId, { attendeeId: localAttendeeId, isLocal: true });
+    }
+    for (const [tileId, tile] of [...tiles].sort(([a], [b]) => a - b)) {
+      later(ChimeBridgeEvent.OnRemoveVideoTile, { attendeeId: tile.attendeeId, tileId });
+    }
+    tiles.clear();
+    localTileId = null;
+    inMeeting = false;
+    localAttendeeId = null;
+    boundTiles.clear();
+    pausedTiles.clear();
+    later(ChimeBridgeEvent.OnMeetingEnd);
+  }
+
   const functions: ChimeBridgeFunctions = Object.freeze({
-    startMeeting(_meeting, attendee) {
-      const attendeeId =
-        typeof attendee?.AttendeeId === 'string' && attendee.AttendeeId !== ''
-          ? attendee.AttendeeId
-          : null;
-      const externalUserId =
-        typeof attendee?.ExternalUserId === 'string' ? attendee.ExternalUserId : null;
+    startMeeting(meeting, attendee) {
       DebugLog.log('simulated engine: startMeeting');
-      if (attendeeId === null) {
+      if (inMeeting) {
+        later(ChimeBridgeEvent.OnError, 'A meeting is already running.');
+        return;
+      }
+      // The same join data as the native engine needs, with the same messages.
+      const problem = joinDataProblem(meeting, attendee);
+      if (problem !== null) {
         // A start that cannot go on ends at once, as the native engine's does: the app is told
         // why, then that the audio stopped (so that it stops its side), then the end.
-        later(ChimeBridgeEvent.OnError, 'The join data has no attendee id.');
+        later(ChimeBridgeEvent.OnError, problem);
         later(ChimeBridgeEvent.OnAudioSessionDidStop, { statusCode: -1 });
         later(ChimeBridgeEvent.OnMeetingEnd);
         return;
       }
+      const self = asRecord(isRecord(attendee?.Attendee) ? attendee.Attendee : attendee);
+      const attendeeId = String(self.AttendeeId);
+      const externalUserId = typeof self.ExternalUserId === 'string' ? self.ExternalUserId : null;
       inMeeting = true;
       localAttendeeId = attendeeId;
       later(ChimeBridgeEvent.OnMeetingStart);
@@ -154,13 +180,7 @@ export function createSimulatedMeetingEngine(): SimulatedMeetingEngine {
     },
     stopMeeting() {
       DebugLog.log('simulated engine: stopMeeting');
-      if (!inMeeting) return;
-      removeLocalTile();
-      inMeeting = false;
-      localAttendeeId = null;
-      boundTiles.clear();
-      pausedTiles.clear();
-      later(ChimeBridgeEvent.OnMeetingEnd);
+      if (inMeeting) endMeeting();
     },
     setMute(muted) {
       DebugLog.log('simulated engine: setMute', muted);

@@ -47,20 +47,24 @@ class MeetingEngineModule : Module() {
       "OnActiveSpeakers",
       "OnVolumeChange",
       "OnAudioSessionDidStop",
-      "OnAudioSessionDidDrop"
+      "OnAudioSessionDidDrop",
+      "OnVideoBindIOSSuccess",
+      "OnVideoBindIOSFailure"
     )
 
-    // The SDK's observers call back on the main thread; its operations run there too.
-    AsyncFunction("startMeeting") { meetingRecord: Map<String, Any?>, attendeeRecord: Map<String, Any?> ->
-      meeting().start(meetingRecord, attendeeRecord)
+    // The SDK's observers call back on the main thread; its operations run there too. The join data
+    // comes as JSON texts: the argument converter refuses a record holding a null.
+    AsyncFunction("startMeeting") { meetingJson: String, attendeeJson: String ->
+      meeting().start(meetingJson, attendeeJson)
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("stopMeeting") {
       meeting?.stop()
     }.runOnQueue(Queues.MAIN)
 
+    // Kept also before a start, which applies it as early as the SDK takes it.
     AsyncFunction("setMute") { muted: Boolean ->
-      meeting?.setMute(muted)
+      meeting().setMute(muted)
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("setCameraOn") { on: Boolean, camera: String ->
@@ -72,9 +76,9 @@ class MeetingEngineModule : Module() {
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("bindVideoView") { viewTag: Int, tileId: Int ->
-      // A tag that names no view, or another kind of view, is no view to draw in.
+      // A tag that names no view (not mounted yet), or another kind of view, is no view to draw in.
       val view = runCatching { appContext.findView<View>(viewTag) }.getOrNull() as? VantrelChimeVideoView
-      meeting?.bindVideoView(view, tileId)
+      meeting().bindVideoView(view, tileId)
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("pauseRemoteVideoTile") { tileId: Int ->
@@ -110,7 +114,7 @@ class MeetingEngineModule : Module() {
       }
 
       OnViewDestroys { view: VantrelChimeVideoView ->
-        meeting?.unbindVideoView(view)
+        meeting?.viewGone(view)
       }
     }
   }

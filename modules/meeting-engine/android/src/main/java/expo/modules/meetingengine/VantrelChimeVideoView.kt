@@ -9,7 +9,7 @@ import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.viewevent.EventDispatcher
 import expo.modules.kotlin.views.ExpoView
 
-/** The SDK's surface renderer, telling once when a frame of its tile has been drawn. */
+/** The SDK's surface renderer, telling once when the first frame of its tile has reached it. */
 class FirstFrameRenderView(context: Context, private val onFirstFrame: () -> Unit) :
   SurfaceRenderView(context) {
   @Volatile
@@ -19,7 +19,7 @@ class FirstFrameRenderView(context: Context, private val onFirstFrame: () -> Uni
     frameSeen = false
   }
 
-  // Frames arrive on the SDK's render thread.
+  // Frames arrive on the SDK's video thread; the renderer draws each on its own thread soon after.
   override fun onVideoFrameReceived(frame: VideoFrame) {
     super.onVideoFrameReceived(frame)
     if (!frameSeen) {
