@@ -1,4 +1,4 @@
-import type { BridgeReply } from './envelope';
+import type { BridgeReply } from './sentMessages';
 import type { ReceivedPayloads } from './pageMessages';
 
 /** What a bus carries: per message type, the payload its listeners receive. */

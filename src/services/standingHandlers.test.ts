@@ -94,14 +94,7 @@ describe('"app:sso-login"', () => {
     sendMessageToWebView: (typeof import('../bridge/envelope'))['sendMessageToWebView'],
   ) {
     const received: { type: string; payload: unknown }[] = [];
-    const webView = {
-      injectJavaScript(script: string) {
-        const document = {
-          dispatchEvent: (event: { data: string }) => received.push(JSON.parse(event.data)),
-        };
-        new Function('Event', 'document', script)(function Event(this: object) {}, document);
-      },
-    };
+    const webView = { deliver: (text: string) => void received.push(JSON.parse(text)) };
     const reply = jest.fn((message: { type: string; payload?: unknown }) =>
       sendMessageToWebView(webView, message.type, message.payload),
     );

@@ -1,5 +1,5 @@
 import { isIOS } from '../config/config';
-import type { BridgeReply } from '../bridge/envelope';
+import type { BridgeReply } from '../bridge/sentMessages';
 import { EventBus, type BusListener, type EventBusType } from '../bridge/eventBus';
 import { GeneralReceivedMessageType, type StandingHandlerType } from '../bridge/messages';
 import type { ReceivedPayloads } from '../bridge/pageMessages';

@@ -143,7 +143,8 @@ beforeEach(() => {
   permissions.request.mockImplementation(async () => 'granted');
   appState = installFakeAppState('active');
   alerts = installFakeAlert();
-  log = jest.spyOn(DebugLog, 'log');
+  jest.replaceProperty(DebugLog, 'enabled', true);
+  log = jest.spyOn(DebugLog, 'log').mockImplementation(() => {});
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_type, handler) => {
     backHandler = handler;
     return { remove: () => {} };
@@ -600,7 +601,8 @@ describe('senders and receivers', () => {
     ['a data page', 'data:text/html,hi'],
     ['about:blank', 'about:blank'],
     ['no URL', ''],
-  ])('drops messages of %s without a trace', (_name, url) => {
+  ])('drops messages of %s without a trace in a release build', (_name, url) => {
+    jest.replaceProperty(DebugLog, 'enabled', false);
     const { post, sent } = drawPlatformPage();
     const listener = jest.fn();
     EventBus.on('ready', listener);
@@ -730,7 +732,7 @@ describe('senders and receivers', () => {
     showOffSitePage(page);
     act(() => {
       ref.current?.sendMessage({ type: 'google:login', payload: { idToken: 'secret-token' } });
-      ref.current?.sendMessage({ type: 'ready', payload: {} });
+      ref.current?.sendMessage({ type: 'ready', payload: { ...CAPABILITIES, appVersion: '1' } });
     });
     act(() => page.props.onLoadStart?.(loadEvent(nextPage, true)));
     act(() => page.props.onLoadEnd?.(loadEvent(nextPage)));

@@ -1,4 +1,4 @@
-import { resolveAppConfig } from '../../config/config';
+import { resolveAppConfig } from '../config/config';
 import { isTrustedSender } from './senderCheck';
 
 const config = { ROOT_DOMAIN: 'vantrel.com', BOX_URL: 'http://box.local:8081/' };
