@@ -49,6 +49,7 @@ function load(os: 'ios' | 'android' = 'ios') {
       ...sdks,
       ...envelope,
       bus,
+      DebugLog: (require('../config/debugLog') as typeof import('../config/debugLog')).DebugLog,
       badge: (require('../platform/badge') as { badge: { setCount: jest.Mock } }).badge,
       openURL: (require('./openUrl') as { openURL: jest.Mock }).openURL,
       downloads: require('./downloads') as Record<
@@ -317,8 +318,10 @@ describe('"download"', () => {
     expect(downloads.shareUrl).toHaveBeenCalledTimes(1);
   });
 
-  it('drops a second download that comes while the first is under way', async () => {
-    const { bus, downloads } = load('android');
+  it('drops a second download that comes while the first is under way, and says so in debug builds', async () => {
+    const { bus, downloads, DebugLog } = load('android');
+    jest.replaceProperty(DebugLog, 'enabled', true);
+    const log = jest.spyOn(DebugLog, 'log').mockImplementation(() => {});
     const first = deferred();
     downloads.shareUrl.mockReturnValueOnce(first.promise);
     bus.emit('download', doc);
@@ -327,6 +330,7 @@ describe('"download"', () => {
     await flush();
     expect(downloads.shareUrl).toHaveBeenCalledTimes(1);
     expect(downloads.requestStoragePermission).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls).toEqual([['Download dropped: another download is under way']]);
 
     first.resolve();
     await flush();
