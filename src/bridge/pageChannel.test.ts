@@ -4,6 +4,7 @@ import { CAPABILITIES } from './messages';
 import { createEventBus } from './eventBus';
 import { PageChannel, type MessageSource, type PageCases } from './pageChannel';
 import * as pageMessages from './pageMessages';
+import type { ReceivedType } from './pageMessages';
 import { senderCheckFor } from './senderCheck';
 import { REPLY_TYPES, type RequestType, type SentMessage } from './sentMessages';
 import * as trafficLog from './trafficLog';
@@ -126,14 +127,18 @@ describe('decoding', () => {
     expect(seen[0]).toBe(seen[1]);
   });
 
-  it('hands a type outside the catalogue to the bus as it came, and to no case', () => {
+  it('hands a type outside the catalogue to the bus as it came, and to no case; a reply reaches the page', () => {
     const ready = jest.fn();
-    const { bus, postJson } = open({ ready });
-    const listener = jest.fn();
+    const { bus, postJson, page } = open({ ready });
+    const listener = jest.fn((_payload: unknown, reply: (message: unknown) => void) =>
+      reply({ type: 'custom:answer', payload: { ok: true } }),
+    );
+    // Typed code cannot listen to a type outside the catalogue; the test does, to see it arrive.
     (bus.on as (type: string, listener: unknown) => void)('custom:question', listener);
-    postJson({ type: 'custom:question', payload: { any: [1] } });
-    expect(listener).toHaveBeenCalledWith({ any: [1] }, expect.any(Function));
+    postJson({ type: 'custom:question', payload: [1, 2] });
+    expect(listener.mock.calls[0][0]).toEqual([1, 2]);
     expect(ready).not.toHaveBeenCalled();
+    expect(page?.sent()).toEqual([{ type: 'custom:answer', payload: { ok: true, time: TIME } }]);
   });
 
   test.each([
@@ -268,6 +273,27 @@ describe('holding and ordering', () => {
     ]);
   });
 
+  it('keeps the latest 100 held messages and names the dropped ones by type alone', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { channel, page } = open();
+    page!.target.shown = false;
+    channel.send('chime:on:attendee:leave', { attendeeId: 'secret-one' });
+    channel.send('chime:on:attendee:mute', { attendeeId: 'secret-two' });
+    for (let i = 0; i < 100; i++)
+      channel.send('chime:on:active:speakers', { attendeeIds: [`${i}`] });
+    page!.target.shown = true;
+    channel.pageLoaded(true);
+
+    const delivered = page?.sent() ?? [];
+    expect(
+      delivered.map(({ payload }) => (payload as { attendeeIds: string[] }).attendeeIds[0]),
+    ).toEqual(Array.from({ length: 100 }, (_, i) => `${i}`));
+    const logged = JSON.stringify(warn.mock.calls);
+    expect(logged).toContain('chime:on:attendee:leave');
+    expect(logged).toContain('chime:on:attendee:mute');
+    expect(logged).not.toContain('secret');
+  });
+
   it('keeps sign-in replies for one load: another site’s load drops them, and them alone', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { channel, page } = open();
@@ -297,6 +323,45 @@ describe('holding and ordering', () => {
 
 describe('the debug log', () => {
   beforeEach(() => jest.replaceProperty(DebugLog, 'enabled', true));
+
+  test.each<[string, string, unknown, unknown[], unknown?]>([
+    ['is emitted, not logged', 'chime:set:remaining:time', { remainingTime: '00:10' }, []],
+    [
+      'is logged by its type alone',
+      'chime:start',
+      { joinData: { meeting: { MeetingId: 'm' }, attendee: { AttendeeId: 'a', JoinToken: 's' } } },
+      [{ type: 'chime:start' }],
+    ],
+    [
+      'is logged and emitted, and does nothing else',
+      'showInfos',
+      undefined,
+      [{ type: 'showInfos', payload: undefined }],
+    ],
+    ['is logged whole', 'download', { url: 'u' }, [{ type: 'download', payload: { url: 'u' } }]],
+    [
+      'is logged without what can open a session',
+      'download',
+      { url: 'https://files.vantrel.com/f/1?token=secret', code: 'secret' },
+      [
+        {
+          type: 'download',
+          payload: { url: 'https://files.vantrel.com/f/1?[redacted]', code: '[redacted]' },
+        },
+      ],
+      // Listeners get the fields the edge checked; the log shows what the page posted.
+      { url: 'https://files.vantrel.com/f/1?token=secret' },
+    ],
+  ])('%s: %p', (_name, type, payload, logged, emitted = payload) => {
+    const { bus, postJson, page } = open();
+    const listener = jest.fn();
+    bus.on(type as ReceivedType, listener);
+    postJson({ type, payload });
+    expect(log.mock.calls).toEqual(logged.map((record) => [record]));
+    expect(listener).toHaveBeenCalledWith(emitted, expect.any(Function));
+    expect(page?.sent()).toEqual([]);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret');
+  });
 
   test.each<[string, unknown, string, string]>([
     ['text that is not JSON', 'ready', PLATFORM, 'Page message dropped: not JSON'],
