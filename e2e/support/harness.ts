@@ -32,7 +32,11 @@ export const E2E_BUILDS: Readonly<
 });
 
 /** Test files that need the debug build; the run builds it only when one of them runs. */
-export const DEBUG_BUILD_FILES: readonly string[] = ['accessibility.test.ts', 'debug.test.ts'];
+export const DEBUG_BUILD_FILES: readonly string[] = [
+  'accessibility.test.ts',
+  'debug.test.ts',
+  'dropReasons.test.ts',
+];
 
 /** Whether that e2e web build is there and current; tests of the app need it. */
 export function isAppBuilt(build: E2eBuild = 'plain'): Promise<boolean> {

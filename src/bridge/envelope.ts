@@ -88,12 +88,8 @@ export function deliverToPage(
 function stampTime(payload: unknown): unknown {
   if (typeof payload !== 'object' || payload === null) return payload;
   const time = new Date().toISOString();
-  try {
-    (payload as { time?: string }).time = time;
-  } catch {
-    // strict code throws on a frozen object; sloppy code ignores the write (checked below)
-  }
-  return (payload as { time?: string }).time === time ? payload : { ...payload, time };
+  // A frozen object refuses the write without throwing.
+  return Reflect.set(payload, 'time', time) ? payload : { ...payload, time };
 }
 
 /** Stamps, writes and delivers one envelope; no payload sends an empty object. */
