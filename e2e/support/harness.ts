@@ -35,6 +35,7 @@ export const E2E_BUILDS: Readonly<
 export const DEBUG_BUILD_FILES: readonly string[] = [
   'accessibility.test.ts',
   'debug.test.ts',
+  'dropReasons.test.ts',
   'logsAndLinks.test.ts',
 ];
 

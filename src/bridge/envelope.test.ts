@@ -1,20 +1,23 @@
 import { JSDOM } from 'jsdom';
 
 import { DebugLog } from '../config/debugLog';
+import { messageEvent } from '../testing/webContent';
 import {
   buildInjectionScript,
   deliverToPage,
   isAcceptedMessage,
   parseWebViewMessage,
+  readPosted,
   sendMessageToWebView,
 } from './envelope';
 
-const event = (data: unknown) => ({ nativeEvent: { data } });
+const event = (data: unknown) => messageEvent(data);
 
-/** A web view handle that keeps the scripts it was given. */
+/** A page target over a web view that only runs scripts, keeping the scripts it was given. */
 function fakeWebView() {
   const scripts: string[] = [];
-  return { scripts, injectJavaScript: (script: string) => void scripts.push(script) };
+  const view = { injectJavaScript: (script: string) => void scripts.push(script) };
+  return { scripts, deliver: (text: string) => deliverToPage(view, text) };
 }
 
 /** Runs an injected script in a DOM and returns what the page's listener saw. */
@@ -64,6 +67,23 @@ describe('parseWebViewMessage and the acceptance rule', () => {
         isAcceptedMessage(parseWebViewMessage(odd as unknown as ReturnType<typeof event>)),
       ).not.toThrow();
     }
+  });
+});
+
+describe('readPosted', () => {
+  test.each<[string, unknown, unknown]>([
+    ['text that is not JSON', '{"type":"ready"', 'not JSON'],
+    ['an array', '[{"type":"ready"}]', 'no type: an array'],
+    ['a JSON text', '"ready"', 'no type: not an object'],
+    ['null', 'null', 'no type: not an object'],
+    ['no data at all', undefined, 'no type: not an object'],
+    ['a record without type', '{"payload":{}}', 'no type: "type" is missing'],
+    ['an empty type', '{"type":""}', 'no type: "type" is empty'],
+    ['a type that is no text', '{"type":["ready"]}', 'no type: "type" is not a text'],
+    ['an envelope', '{"type":"ready","payload":1}', { type: 'ready', payload: 1 }],
+    ['a record handed on as it came', { type: 'ready' }, { type: 'ready' }],
+  ])('%s: %p', (_name, data, read) => {
+    expect(readPosted(data)).toEqual(read);
   });
 });
 
@@ -126,15 +146,9 @@ describe('sendMessageToWebView', () => {
     });
   });
 
-  it('drops the message when there is no web view', () => {
-    const log = jest.spyOn(DebugLog, 'log');
-    expect(() => sendMessageToWebView(null, 'ready', {})).not.toThrow();
-    expect(log).not.toHaveBeenCalled();
-    log.mockRestore();
-  });
-
   it('logs sign-in replies by type alone, other messages without their secrets', () => {
-    const log = jest.spyOn(DebugLog, 'log');
+    jest.replaceProperty(DebugLog, 'enabled', true);
+    const log = jest.spyOn(DebugLog, 'log').mockImplementation(() => {});
     sendMessageToWebView(fakeWebView(), 'google:login', { idToken: 'secret' });
     sendMessageToWebView(fakeWebView(), 'ready', { appVersion: '1.0' });
     sendMessageToWebView(fakeWebView(), 'enterprise-login:message', {
@@ -157,7 +171,7 @@ describe('sendMessageToWebView', () => {
       },
     });
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret');
-    log.mockRestore();
+    jest.restoreAllMocks();
   });
 });
 
@@ -191,18 +205,18 @@ describe('deliverToPage', () => {
 
   it('injects the event script into a web view that only runs scripts', () => {
     const view = fakeWebView();
-    deliverToPage(view, json);
+    view.deliver(json);
     expect(view.scripts).toEqual([buildInjectionScript(json)]);
     expect(runInPage(view.scripts[0]).seen[0].data).toBe(json);
   });
 
-  it('is the road of sendMessageToWebView', () => {
+  it('is the last step of sendMessageToWebView, once per message', () => {
     jest.useFakeTimers({ now: new Date('2026-03-04T05:06:07.089Z') });
-    const view = { injectJavaScript: jest.fn(), deliverMessage: jest.fn() };
-    sendMessageToWebView(view, 'ready', { a: 1 });
-    expect(view.deliverMessage).toHaveBeenCalledWith(
-      '{"type":"ready","payload":{"a":1,"time":"2026-03-04T05:06:07.089Z"}}',
-    );
+    const target = { deliver: jest.fn() };
+    sendMessageToWebView(target, 'ready', { a: 1 });
+    expect(target.deliver.mock.calls).toEqual([
+      ['{"type":"ready","payload":{"a":1,"time":"2026-03-04T05:06:07.089Z"}}'],
+    ]);
     jest.useRealTimers();
   });
 });

@@ -1,4 +1,4 @@
-import type { BridgeReply } from './envelope';
+import type { BridgeReply } from './sentMessages';
 import type { ReceivedPayloads } from './pageMessages';
 
 /** What a bus carries: per message type, the payload its listeners receive. */
@@ -28,7 +28,8 @@ export type EventBusType<E extends BusEvents = ReceivedPayloads> = {
   removeAllListeners(): void;
 };
 
-type AnyListener = BusListener<unknown>;
+/** Inside the bus a listener takes what an emission gives, which may leave both out. */
+type AnyListener = (...args: [payload?: unknown, reply?: BridgeReply]) => void;
 type Registration = { listener: AnyListener; callback: AnyListener };
 
 /** A publish/subscribe hub; one instance serves the whole process (see `EventBus`). */
@@ -52,7 +53,7 @@ export function createEventBus<E extends BusEvents = ReceivedPayloads>(): EventB
     if (!snapshot) return;
     for (const registration of snapshot) {
       try {
-        (registration.callback as (...given: unknown[]) => void)(...args);
+        registration.callback(...args);
       } catch (error) {
         // One broken listener must not silence the ones after it.
         console.error(`EventBus listener for "${type}" failed`, error);

@@ -1,9 +1,5 @@
 // The general catalogue is the page-side package's; what follows is how this app splits its cases.
-import {
-  GeneralReceivedMessageType,
-  type Envelope,
-  type GeneralReceivedPayloads,
-} from '@vantrel/page-bridge';
+import { GeneralReceivedMessageType, type GeneralReceivedPayloads } from '@vantrel/page-bridge';
 
 export {
   CAPABILITIES,
@@ -16,9 +12,6 @@ export {
   type PermissionStatusPayload,
   type SsoProviderName,
 } from '@vantrel/page-bridge';
-
-/** An envelope as the shell sends it. */
-export type BridgeMessage = Envelope;
 
 /** The general types that the standing handlers serve; the main screen serves the others. */
 export type StandingHandlerType =

@@ -11,7 +11,7 @@ import { DebugPermissions } from './DebugPermissions';
 
 export type DebugProps = {
   /** The main page's web view; empty while it is not shown. */
-  webviewRef?: RefObject<WebViewHandle | null> | null;
+  webviewRef?: RefObject<Pick<WebViewHandle, 'reload'> | null> | null;
 };
 
 /** The floating debug menu of builds with the debug switch on; nothing in other builds. */

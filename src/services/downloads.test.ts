@@ -27,6 +27,7 @@ function load(os: Os) {
       share: require('../platform/share').share as { open: jest.Mock },
       photos: require('../platform/photos').photos as { saveToLibrary: jest.Mock },
       actionSheet: require('../platform/actionSheet').actionSheet as { show: jest.Mock },
+      DebugLog: (require('../config/debugLog') as typeof import('../config/debugLog')).DebugLog,
     };
   });
 }
@@ -128,6 +129,25 @@ describe('downloadFile', () => {
     fake.respond(`${BASE}/gone.pdf`, { status: 500, body: '<h1>Server error</h1>' });
     const path = await downloads.downloadFile({ url: `${BASE}/gone.pdf` });
     expect(fake.read(path)).toBe('<h1>Server error</h1>');
+  });
+
+  test.each<[string, boolean, number, string[]]>([
+    [
+      'a debug build says that the server answered 404',
+      true,
+      404,
+      [`Download: ${BASE} answered 404; the answer is kept as the file`],
+    ],
+    ['a debug build says nothing of a file that came', true, 200, []],
+    ['a release build says nothing', false, 404, []],
+  ])('%s', async (_name, debug, status, lines) => {
+    const { downloads, fake, DebugLog } = load('android');
+    jest.replaceProperty(DebugLog, 'enabled', debug);
+    const log = jest.spyOn(DebugLog, 'log').mockImplementation(() => {});
+    const url = `${BASE}/missing.pdf?token=secret`;
+    fake.respond(url, { status, body: 'Not found' });
+    await downloads.downloadFile({ url });
+    expect(log.mock.calls).toEqual(lines.map((line) => [line]));
   });
 
   it('replaces an earlier download of the same name', async () => {

@@ -1,6 +1,8 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { isAndroid, isIOS } from '../config';
+import { DebugLog } from '../config/debugLog';
+import { originForLog } from '../bridge/senderCheck';
 import { messages } from '../i18n';
 import { actionSheet } from '../platform/actionSheet';
 import { cookies } from '../platform/cookies';
@@ -129,6 +131,11 @@ export async function downloadFile({
   const cookie = await getCookies(url);
   // The body goes straight to a cache file; an error page is saved like any other body.
   const fetched = await files.fetchToFile(url, { cookie });
+  if (DebugLog.enabled && fetched.status >= 400) {
+    DebugLog.log(
+      `Download: ${originForLog(url)} answered ${fetched.status}; the answer is kept as the file`,
+    );
+  }
   try {
     const contentDisposition =
       headerValue(fetched.headers, 'content-disposition') ??

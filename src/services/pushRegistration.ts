@@ -2,11 +2,9 @@ import { Platform } from 'react-native';
 
 import { EventBus, type EventBusType } from '../bridge/eventBus';
 import { GeneralReceivedMessageType } from '../bridge/messages';
+import type { BridgeReply } from '../bridge/sentMessages';
 import type { PushEventMap } from '../platform/push';
 import { NOTIFICATION_DATA_KEY, PushNotifications } from './pushNotifications';
-
-/** The main screen's send operation. */
-export type SendMessage = (message: { type: string; payload?: unknown }) => void;
 
 /** Whether the page's player has started, read when it matters (the screen's field changes). */
 export type IsPlayerStarted = () => boolean;
@@ -29,7 +27,7 @@ export function onPlayerStarted(
 /** Sends the page's data of an opened notification; unusable data sends nothing, silently. */
 function deliverNotification(
   event: PushEventMap['notificationResponse'] | undefined,
-  send: SendMessage,
+  send: BridgeReply,
 ): void {
   try {
     const text = event?.notification?.extras?.[NOTIFICATION_DATA_KEY];
@@ -45,7 +43,7 @@ function deliverNotification(
  * once its player has started; then the client is asked to show notifications.
  */
 export function initNotifications(
-  send: SendMessage,
+  send: BridgeReply,
   isPlayerStarted: IsPlayerStarted,
   bus: PlayerStartBus = EventBus,
 ): void {
@@ -59,7 +57,7 @@ export function initNotifications(
  * Tells the page the device's push channel as soon as it is known. Started without being awaited,
  * so it never fails: a failed send is logged.
  */
-export async function registerForPushNotifications(send: SendMessage): Promise<void> {
+export async function registerForPushNotifications(send: BridgeReply): Promise<void> {
   const channelId = await PushNotifications.getAsynchronousChannelId;
   // The identifier addresses this device: it stays out of the console, and so of reports.
   console.warn('[DEBUG] Channel Id enabled');

@@ -49,6 +49,7 @@ function load(os: 'ios' | 'android' = 'ios') {
       ...sdks,
       ...envelope,
       bus,
+      DebugLog: (require('../config/debugLog') as typeof import('../config/debugLog')).DebugLog,
       badge: (require('../platform/badge') as { badge: { setCount: jest.Mock } }).badge,
       openURL: (require('./openUrl') as { openURL: jest.Mock }).openURL,
       downloads: require('./downloads') as Record<
@@ -94,14 +95,7 @@ describe('"app:sso-login"', () => {
     sendMessageToWebView: (typeof import('../bridge/envelope'))['sendMessageToWebView'],
   ) {
     const received: { type: string; payload: unknown }[] = [];
-    const webView = {
-      injectJavaScript(script: string) {
-        const document = {
-          dispatchEvent: (event: { data: string }) => received.push(JSON.parse(event.data)),
-        };
-        new Function('Event', 'document', script)(function Event(this: object) {}, document);
-      },
-    };
+    const webView = { deliver: (text: string) => void received.push(JSON.parse(text)) };
     const reply = jest.fn((message: { type: string; payload?: unknown }) =>
       sendMessageToWebView(webView, message.type, message.payload),
     );
@@ -324,8 +318,10 @@ describe('"download"', () => {
     expect(downloads.shareUrl).toHaveBeenCalledTimes(1);
   });
 
-  it('drops a second download that comes while the first is under way', async () => {
-    const { bus, downloads } = load('android');
+  it('drops a second download that comes while the first is under way, and says so in debug builds', async () => {
+    const { bus, downloads, DebugLog } = load('android');
+    jest.replaceProperty(DebugLog, 'enabled', true);
+    const log = jest.spyOn(DebugLog, 'log').mockImplementation(() => {});
     const first = deferred();
     downloads.shareUrl.mockReturnValueOnce(first.promise);
     bus.emit('download', doc);
@@ -334,6 +330,7 @@ describe('"download"', () => {
     await flush();
     expect(downloads.shareUrl).toHaveBeenCalledTimes(1);
     expect(downloads.requestStoragePermission).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls).toEqual([['Download dropped: another download is under way']]);
 
     first.resolve();
     await flush();

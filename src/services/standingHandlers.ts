@@ -1,5 +1,6 @@
 import { isIOS } from '../config/config';
-import type { BridgeReply } from '../bridge/envelope';
+import { DebugLog } from '../config/debugLog';
+import type { BridgeReply } from '../bridge/sentMessages';
 import { EventBus, type BusListener, type EventBusType } from '../bridge/eventBus';
 import { GeneralReceivedMessageType, type StandingHandlerType } from '../bridge/messages';
 import type { ReceivedPayloads } from '../bridge/pageMessages';
@@ -65,7 +66,10 @@ function onOpenExternalLink(link: ReceivedPayloads['open:external-link']): void 
 let downloadInFlight = false;
 
 async function download(url: string, isImage: boolean, filename?: string, mimeType?: string) {
-  if (downloadInFlight) return;
+  if (downloadInFlight) {
+    DebugLog.log('Download dropped: another download is under way');
+    return;
+  }
   try {
     await requestStoragePermission();
   } catch (error) {

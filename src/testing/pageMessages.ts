@@ -1,7 +1,7 @@
 /* Emits what a page might post, through the same decoding as the main screen's edge, so that a
    listener's test sees what it would see in the app. */
 import { decodePageMessage, type EventBusType } from '../bridge';
-import type { BridgeReply } from '../bridge/envelope';
+import type { BridgeReply } from '../bridge/sentMessages';
 
 export function emitFromPage(
   bus: EventBusType,

@@ -4,16 +4,13 @@ import { createRef } from 'react';
 import { BackHandler, Linking } from 'react-native';
 
 import { DebugLog } from '../../config/debugLog';
-import {
-  CAPABILITIES,
-  EventBus,
-  GeneralReceivedMessageType,
-  type ReceivedType,
-} from '../../bridge';
+import { CAPABILITIES, EventBus, GeneralReceivedMessageType } from '../../bridge';
 import { messages, translations, updateTranslations } from '../../i18n';
-import { Live, LiveStoreProvider, type LiveSendMessage } from '../../live';
+import { Live, LiveStoreProvider } from '../../live';
 import type { PermissionName, PermissionResult } from '../../platform/permissions';
+import type { FakeFiles } from '../../testing/fakeFiles';
 import type { FakePushClient } from '../../testing/fakePushClient';
+import { signInSdkMocks } from '../../testing/signInSdks';
 import { installFakeAlert, type FakeAlert } from '../../testing/fakeAlert';
 import { installFakeAppState, type FakeAppState } from '../../testing/fakeAppState';
 import {
@@ -78,26 +75,19 @@ jest.mock('../../platform/permissions', () => ({
     requestAndroidCamera: jest.fn(async () => 'granted'),
   },
 }));
-// Loading the reporting client keeps handles open after the tests; reporting is off here anyway.
-jest.mock('../../services/errorReporting', () => ({
-  captureMessage: jest.fn(),
-  captureException: jest.fn(),
-}));
-jest.mock('../../services/downloads', () => ({ shareUrl: jest.fn(async () => {}) }));
-jest.mock('../../services/signIn', () => ({
-  signInWithGoogle: jest.fn(),
-  signInWithFacebook: jest.fn(),
-  signOut: jest.fn(async () => {}),
-}));
-// The live overlay is a seam: the screen only hands it a send function.
-jest.mock('../../live/stage/VisioWrapper', () => ({
-  VisioWrapper: ({ send }: { send: LiveSendMessage }) => {
-    mockOverlay.send = send;
-    return null;
+// Reporting is off in this build; the stand-in keeps the client's library from loading at all.
+jest.mock('../../platform/errorReporting', () => ({
+  errorReporter: {
+    init: jest.fn(),
+    setTags: jest.fn(),
+    setUser: jest.fn(),
+    withScope: jest.fn(),
+    captureException: jest.fn(),
+    captureMessage: jest.fn(),
   },
 }));
-
-const mockOverlay: { send?: LiveSendMessage } = {};
+jest.mock('../../platform/files', () => require('../../testing/fakeFiles').fakeFilesModule());
+jest.mock('../../platform/share', () => ({ share: { open: jest.fn(async () => {}) } }));
 const push = (jest.requireMock('../../platform/push') as { push: FakePushClient }).push;
 const orientation = (
   jest.requireMock('../../platform/orientation') as {
@@ -109,7 +99,8 @@ const permissions = (
     permissions: { check: jest.Mock; request: jest.Mock };
   }
 ).permissions;
-const { shareUrl } = jest.requireMock('../../services/downloads') as { shareUrl: jest.Mock };
+const { share } = jest.requireMock('../../platform/share') as { share: { open: jest.Mock } };
+const { fake: files } = jest.requireMock('../../platform/files') as { fake: FakeFiles };
 
 const SOURCE = 'https://app.vantrel.com/';
 const NOW = new Date('2026-03-04T05:06:07.089Z');
@@ -143,7 +134,8 @@ beforeEach(() => {
   permissions.request.mockImplementation(async () => 'granted');
   appState = installFakeAppState('active');
   alerts = installFakeAlert();
-  log = jest.spyOn(DebugLog, 'log');
+  jest.replaceProperty(DebugLog, 'enabled', true);
+  log = jest.spyOn(DebugLog, 'log').mockImplementation(() => {});
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_type, handler) => {
     backHandler = handler;
     return { remove: () => {} };
@@ -182,6 +174,7 @@ function drawScreen(sourceUrl: string | null = SOURCE) {
   render(element(sourceUrl));
   return {
     ref,
+    live,
     onSourceUrlChanged,
     setSourceUrl: (url: string | null) => screen.rerender(element(url)),
     bootstrap: () => liveWebView('cookie-bootstrap-webview'),
@@ -390,58 +383,6 @@ describe('the dispatch table', () => {
     ]);
   });
 
-  it('emits every accepted message with its payload and a reply to the main page', () => {
-    const { post, sent } = drawPlatformPage();
-    const listener = jest.fn((_payload: unknown, reply: (message: unknown) => void) =>
-      reply({ type: 'custom:answer', payload: { ok: true } }),
-    );
-    // Typed code cannot listen to a type outside the catalogue; the test does, to see it arrive.
-    (EventBus.on as (type: string, listener: unknown) => void)('custom:question', listener);
-    post({ type: 'custom:question', payload: [1, 2] });
-    expect(listener.mock.calls[0][0]).toEqual([1, 2]);
-    expect(sent()).toEqual([{ type: 'custom:answer', payload: { ok: true, time: TIME } }]);
-  });
-
-  test.each<[string, string, unknown, unknown[], unknown?]>([
-    ['is emitted, not logged', 'chime:set:remaining:time', { remainingTime: '00:10' }, []],
-    [
-      'is logged by its type alone',
-      'chime:start',
-      { joinData: { meeting: { MeetingId: 'm' }, attendee: { AttendeeId: 'a', JoinToken: 's' } } },
-      [{ type: 'chime:start' }],
-    ],
-    [
-      'is logged and emitted, and does nothing else',
-      'showInfos',
-      undefined,
-      [{ type: 'showInfos', payload: undefined }],
-    ],
-    ['is logged whole', 'download', { url: 'u' }, [{ type: 'download', payload: { url: 'u' } }]],
-    [
-      'is logged without what can open a session',
-      'download',
-      { url: 'https://files.vantrel.com/f/1?token=secret', code: 'secret' },
-      [
-        {
-          type: 'download',
-          payload: { url: 'https://files.vantrel.com/f/1?[redacted]', code: '[redacted]' },
-        },
-      ],
-      // Listeners get the fields the edge checked; the log shows what the page posted.
-      { url: 'https://files.vantrel.com/f/1?token=secret' },
-    ],
-  ])('%s: %p', (_name, type, payload, logged, emitted = payload) => {
-    const { post, sent } = drawPlatformPage();
-    const listener = jest.fn();
-    EventBus.on(type as ReceivedType, listener);
-    log.mockClear();
-    post({ type, payload });
-    expect(log.mock.calls).toEqual(logged.map((record) => [record]));
-    expect(listener).toHaveBeenCalledWith(emitted, expect.any(Function));
-    expect(sent()).toEqual([]);
-    expect(JSON.stringify(log.mock.calls)).not.toContain('secret');
-  });
-
   it('runs the actions waiting for "player:start" before playerStarted turns true', () => {
     const { post, ref } = drawPlatformPage();
     const seen: boolean[] = [];
@@ -564,7 +505,7 @@ describe('the in-app browser', () => {
     ]);
   });
 
-  it('shows a downloadable platform file with a share bar that shares it', () => {
+  it('shows a downloadable platform file with a share bar that shares it', async () => {
     const { page, inAppBrowser } = drawPlatformPage();
     const file = `${SOURCE}boards/12/download`;
     let loads: boolean | undefined;
@@ -577,8 +518,11 @@ describe('the in-app browser', () => {
     });
     expect(loads).toBe(false);
     expect(inAppBrowser()?.props.source).toEqual({ uri: file });
+    files.respond(file, { body: 'the file' });
     fireEvent.press(screen.getByTestId('in-app-browser-share'));
-    expect(shareUrl).toHaveBeenCalledWith({ url: file });
+    await flush();
+    expect(files.files.fetchToFile).toHaveBeenCalledWith(file, { cookie: '' });
+    expect(share.open).toHaveBeenCalledWith('/cache/file', { title: '' });
     fireEvent.press(screen.getByTestId('in-app-browser-close'));
     expect(inAppBrowser()).toBeUndefined();
   });
@@ -600,7 +544,8 @@ describe('senders and receivers', () => {
     ['a data page', 'data:text/html,hi'],
     ['about:blank', 'about:blank'],
     ['no URL', ''],
-  ])('drops messages of %s without a trace', (_name, url) => {
+  ])('drops messages of %s without a trace in a release build', (_name, url) => {
+    jest.replaceProperty(DebugLog, 'enabled', false);
     const { post, sent } = drawPlatformPage();
     const listener = jest.fn();
     EventBus.on('ready', listener);
@@ -629,10 +574,10 @@ describe('senders and receivers', () => {
   }
 
   it('holds what is sent while another site is shown and delivers it, in order, once back', () => {
-    const { page, post, sent } = drawPlatformPage();
+    const { page, post, sent, live } = drawPlatformPage();
     showOffSitePage(page);
     act(() => appState.change('background'));
-    act(() => mockOverlay.send?.({ type: 'chime:on:started' }));
+    act(() => live.sendMessageToWebView({ type: 'chime:on:started' }));
     // A platform frame inside the other site's page: its document is not the one injected into.
     post({ type: 'request:app:version', payload: { requestUuid: 'from-a-frame' } }, SOURCE);
     act(() => appState.change('active'));
@@ -656,7 +601,7 @@ describe('senders and receivers', () => {
       payload: { appState: 'background', time: TIME },
     });
 
-    act(() => mockOverlay.send?.({ type: 'chime:on:started', payload: { a: 1 } }));
+    act(() => live.sendMessageToWebView({ type: 'chime:on:started', payload: { a: 1 } }));
     expect(sent().at(-1)).toEqual({ type: 'chime:on:started', payload: { a: 1, time: TIME } });
     expect(sent()).toHaveLength(6);
   });
@@ -699,28 +644,6 @@ describe('senders and receivers', () => {
     ]);
   });
 
-  it('keeps the latest 100 held messages and names the dropped ones by type alone', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const { page, sent } = drawPlatformPage();
-    showOffSitePage(page);
-    act(() => {
-      mockOverlay.send?.({ type: 'chime:oldest', payload: { secret: 'one' } });
-      mockOverlay.send?.({ type: 'chime:older', payload: { secret: 'two' } });
-      for (let i = 0; i < 100; i++) mockOverlay.send?.({ type: 'chime:n', payload: { i } });
-    });
-    act(() => page.props.onLoadEnd?.(loadEvent(`${SOURCE}boards/1`)));
-
-    const delivered = sent();
-    expect(delivered).toHaveLength(100);
-    expect(delivered.map(({ payload }) => (payload as { i: number }).i)).toEqual(
-      Array.from({ length: 100 }, (_, i) => i),
-    );
-    const logged = JSON.stringify(warn.mock.calls);
-    expect(logged).toContain('chime:oldest');
-    expect(logged).toContain('chime:older');
-    expect(logged).not.toContain('secret');
-  });
-
   test.each<[string, string, string[]]>([
     ['delivers them with the platform page that loads next', SOURCE, ['google:login', 'ready']],
     ['drops them when another site’s page loads next', 'https://other.example/', ['ready']],
@@ -730,7 +653,7 @@ describe('senders and receivers', () => {
     showOffSitePage(page);
     act(() => {
       ref.current?.sendMessage({ type: 'google:login', payload: { idToken: 'secret-token' } });
-      ref.current?.sendMessage({ type: 'ready', payload: {} });
+      ref.current?.sendMessage({ type: 'ready', payload: { ...CAPABILITIES, appVersion: '1' } });
     });
     act(() => page.props.onLoadStart?.(loadEvent(nextPage, true)));
     act(() => page.props.onLoadEnd?.(loadEvent(nextPage)));
@@ -740,18 +663,18 @@ describe('senders and receivers', () => {
   });
 
   it('holds a standing handler’s sign-in reply like any other, its log naming the type alone', async () => {
-    const { signInWithGoogle } = jest.requireMock('../../services/signIn') as {
-      signInWithGoogle: jest.Mock;
-    };
-    let finishSignIn: (result: unknown) => void = () => {};
-    signInWithGoogle.mockImplementation(() => new Promise((resolve) => (finishSignIn = resolve)));
+    const { google } = signInSdkMocks();
+    google.signIn.mockResolvedValueOnce({
+      idToken: 'secret-token',
+      user: { email: 'a@b.example' },
+    });
     registerStandingHandlers(EventBus);
     const { page, post, sent } = drawPlatformPage();
     post({ type: 'app:sso-login', payload: 'google' });
     showOffSitePage(page);
     log.mockClear();
-    finishSignIn({ idToken: 'secret-token', user: { email: 'a@b.example' } });
-    await flush();
+    // The SDK's own code awaits with the engine's promises, which settle between timer steps.
+    for (let step = 0; step < 5; step++) await act(() => jest.advanceTimersByTimeAsync(0));
     expect(page.handle.injectJavaScript).not.toHaveBeenCalled();
 
     act(() => page.props.onLoadStart?.(loadEvent(SOURCE, true)));

@@ -9,25 +9,18 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 
-import { AppConfig } from '../../config/config';
-import { DebugLog } from '../../config/debugLog';
-import { asRecord, present } from '../../config/jsonFields';
+import { present } from '../../config/jsonFields';
 import {
   CAPABILITIES,
   createListenerScope,
-  decodePageMessage,
   EventBus,
   GeneralReceivedMessageType as Received,
-  LiveReceivedMessageType,
-  parseWebViewMessage,
+  PageChannel,
   REQUEST_APP_VERSION,
-  sendMessageToWebView,
-  type BridgeMessage,
   type MainScreenMessageType,
-  type PageMessage,
   type ReceivedPayloads,
+  type SentMessage,
 } from '../../bridge';
-import { trafficRecord } from '../../bridge/trafficLog';
 import { Debug, DebugLive } from '../../debug';
 import {
   getAppVersion,
@@ -52,11 +45,9 @@ import {
 import { CookieBootstrapView } from './CookieBootstrapView';
 import { deploymentOf, needsCookieBootstrap, noteCookieBootstrap } from './cookieBootstraps';
 import { ErrorView } from './ErrorView';
-import { HeldMessages } from './heldMessages';
 import { InAppBrowser } from './InAppBrowser';
 import { shouldStartLoadWithRequest, type InAppBrowserOptions } from './navigation';
 import { PlatformWebView, type PlatformWebViewHandle } from './PlatformWebView';
-import { isTrustedSender } from './senderCheck';
 import { StatusBar } from './StatusBar';
 import { SafeAreaFrame } from './SafeAreaFrame';
 
@@ -69,20 +60,9 @@ export type MainScreenProps = {
 type MainScreenState = {
   inAppBrowserUrl: string | null;
   inAppBrowserOptions: InAppBrowserOptions | null;
-  /** True once a bootstrap has reported; which deployments have their cookies is kept apart. */
-  mobileAppCookieIsSet: boolean | null;
 };
 
-/** Where a page message came from. */
-type MessageSource = 'platform' | 'inAppBrowser';
-
 const IN_APP_BROWSER_ERROR_TITLE = 'This contents could not be displayed';
-
-/** What a page of another site shown in the in-app browser may say: the sign-in result, and done. */
-const SIGN_IN_PAGE_TYPES: ReadonlySet<string> = new Set([
-  Received.EnterpriseLoginMessage,
-  Received.EnterpriseLoginClose,
-]);
 
 /** The main screen's own cases: one per general type that no standing handler serves. */
 type MainScreenCases = {
@@ -93,19 +73,17 @@ type PermissionRequest = ReceivedPayloads['request:micro:permission'];
 
 /**
  * The one screen: the platform's page, with the in-app browser, the live overlay and the debug
- * panel over it. It alone decodes the pages' messages and alone sends to the main page.
+ * panel over it. Its channel alone takes the pages' messages and alone sends to the main page.
  */
 export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   state: MainScreenState = {
     inAppBrowserUrl: null,
     inAppBrowserOptions: null,
-    mobileAppCookieIsSet: null,
   };
 
   playerStarted = false;
   readonly webviewRef = createRef<PlatformWebViewHandle>();
   private notificationsSetUp = false;
-  private readonly held = new HeldMessages();
   private subscriptions: NativeEventSubscription[] = [];
   /** The bus listeners this screen added, the only ones it removes. */
   private readonly busListeners = createListenerScope(EventBus);
@@ -140,83 +118,30 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   };
 
   private onAppStateChange = (appState: AppStateStatus): void => {
-    this.sendMessage({ type: 'app-state-change', payload: { appState } });
+    this.channel.send('app-state-change', { appState });
   };
 
-  /**
-   * Sends one envelope to the main page. While the web view shows a page that is not the
-   * platform's, it waits for the next platform page instead; without a web view it is dropped.
-   * Behind messages that wait, it waits too: a new web view has loaded no page to give them to.
-   */
-  sendMessage = (message: BridgeMessage): void => {
-    const view = this.webviewRef.current;
-    if (!view) return;
-    const type = message?.type;
-    if (typeof type !== 'string' || type === '') return;
-    if (!view.showsPlatformPage() || !this.held.isEmpty()) {
-      this.held.hold({ type, payload: message.payload });
-      return;
-    }
-    this.deliver(view, type, message.payload);
-  };
+  /** Sends one envelope to the main page: the reply function of every emission. */
+  sendMessage = (message: SentMessage): void => this.channel.post(message);
 
-  private deliver(view: PlatformWebViewHandle, type: string, payload: unknown): void {
-    try {
-      sendMessageToWebView(view, type, payload);
-    } catch (error) {
-      console.error(`Message "${type}" could not be sent`, error);
-    }
-  }
-
-  private sendHeld(view: PlatformWebViewHandle): void {
-    for (const { type, payload } of this.held.take()) this.deliver(view, type, payload);
-  }
-
-  /** A page has loaded in the platform web view. */
-  private onPageLoaded = (platformPage: boolean): void => {
-    if (!platformPage) {
-      this.held.dropSignInReplies();
-      return;
-    }
-    const view = this.webviewRef.current;
-    if (view?.showsPlatformPage()) this.sendHeld(view);
-  };
-
-  private sendLiveMessage = (envelope: LiveEnvelope): void => {
-    this.sendMessage({ type: envelope?.type, payload: envelope?.payload });
-  };
+  // The live store still names its envelope `LiveEnvelope`; what it sends is the live catalogue's.
+  private sendLiveMessage = (envelope: LiveEnvelope): void =>
+    this.channel.post(envelope as SentMessage);
 
   /** Messages of the platform web view. */
   onMessage = (event: WebViewMessageEvent): void => {
-    this.receive(event, 'platform');
+    this.channel.receive(event, 'platform');
   };
 
   /** Messages of the page shown in the in-app browser; replies still go to the main page. */
   onInAppBrowserMessage = (event: WebViewMessageEvent): void => {
-    this.receive(event, 'inAppBrowser');
+    this.channel.receive(event, 'inAppBrowser');
   };
 
-  private receive(event: WebViewMessageEvent, source: MessageSource): void {
-    try {
-      const posted = parseWebViewMessage(event);
-      const message = decodePageMessage(posted);
-      if (!message) return;
-      const { type } = message;
-      if (!isTrustedSender(event?.nativeEvent?.url, AppConfig)) {
-        // Off the platform, only the in-app browser's sign-in pages have anything to say.
-        if (source !== 'inAppBrowser' || !SIGN_IN_PAGE_TYPES.has(type)) return;
-      }
-      // The log shows what the page posted, the join data left out.
-      if (type === LiveReceivedMessageType.Start) DebugLog.log(trafficRecord(type));
-      else if (type !== LiveReceivedMessageType.SetRemainingTime) {
-        DebugLog.log(trafficRecord(type, asRecord(posted).payload));
-      }
-      EventBus.publish(message, this.sendMessage);
-      this.dispatch(message);
-    } catch (error) {
-      console.error('Page message could not be handled', error);
-    }
-  }
+  /** A page has loaded in the platform web view. */
+  private onPageLoaded = (platformPage: boolean): void => {
+    this.channel.pageLoaded(platformPage);
+  };
 
   private readonly cases: MainScreenCases = {
     [Received.PlayerStart]: () => {
@@ -232,13 +157,10 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
     [Received.EnterpriseLoginOpen]: ({ url, userAgent }) =>
       this.openInAppBrowser(url, { hideShare: true, userAgent }),
     [Received.EnterpriseLoginMessage]: (payload) =>
-      this.sendMessage({ type: Received.EnterpriseLoginMessage, payload }),
+      this.channel.send(Received.EnterpriseLoginMessage, payload),
     [Received.EnterpriseLoginClose]: () => this.closeInAppBrowser(),
     [Received.Ready]: () =>
-      this.sendMessage({
-        type: Received.Ready,
-        payload: { ...CAPABILITIES, appVersion: getAppVersion() },
-      }),
+      this.channel.reply(Received.Ready, { ...CAPABILITIES, appVersion: getAppVersion() }),
     [Received.MobilePortraitMode]: ({ lock }) => {
       if (lock === true) lockPhoneOrientationToPortrait();
       else unlockPhoneOrientations();
@@ -256,45 +178,40 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
     [REQUEST_APP_VERSION]: (request) => this.onRequestAppVersion(request),
   };
 
-  /** Runs the screen's own case of the message; other types ended with their emission. */
-  private dispatch(message: PageMessage): void {
-    if (!Object.prototype.hasOwnProperty.call(this.cases, message.type)) return;
-    // The edge decoded the payload for this very type.
-    const handle = this.cases[message.type as MainScreenMessageType] as (payload: unknown) => void;
-    handle(message.payload);
-  }
+  /** The edge of the bridge: trust, decoding, holding and delivery. */
+  private readonly channel = new PageChannel({
+    target: () => this.webviewRef.current,
+    cases: this.cases,
+  });
 
-  onRequestMicroPermission = (request: PermissionRequest): void => {
-    hasMicroPermission({ requestIfRequestable: request.askForPermission === true }).then(
+  onRequestMicroPermission = ({ requestUuid, askForPermission }: PermissionRequest): void => {
+    hasMicroPermission({ requestIfRequestable: askForPermission === true }).then(
       (microPermission) =>
-        this.sendMessage({
-          type: `${Received.RequestMicroPermission}:result`,
-          payload: { ...present({ requestUuid: request.requestUuid }), microPermission },
+        this.channel.reply(Received.RequestMicroPermission, {
+          ...present({ requestUuid }),
+          microPermission,
         }),
       (error: unknown) => console.warn('Microphone permission check failed', error),
     );
   };
 
-  onRequestCameraPermission = (request: PermissionRequest): void => {
-    hasCameraPermission({ requestIfRequestable: request.askForPermission === true }).then(
+  onRequestCameraPermission = ({ requestUuid, askForPermission }: PermissionRequest): void => {
+    hasCameraPermission({ requestIfRequestable: askForPermission === true }).then(
       (cameraPermission) =>
-        this.sendMessage({
-          type: `${Received.RequestCameraPermission}:result`,
-          payload: { ...present({ requestUuid: request.requestUuid }), cameraPermission },
+        this.channel.reply(Received.RequestCameraPermission, {
+          ...present({ requestUuid }),
+          cameraPermission,
         }),
       (error: unknown) => console.warn('Camera permission check failed', error),
     );
   };
 
-  onRequestAppVersion = (request: ReceivedPayloads['request:app:version']): void => {
-    this.sendMessage({
-      type: `${REQUEST_APP_VERSION}:result`,
-      payload: {
-        ...present({ requestUuid: request.requestUuid }),
-        appVersion: getAppVersionWithBuildNumber(),
-        shortAppVersion: getAppVersion(),
-        buildNumber: getBuildNumber(),
-      },
+  onRequestAppVersion = ({ requestUuid }: ReceivedPayloads['request:app:version']): void => {
+    this.channel.reply(REQUEST_APP_VERSION, {
+      ...present({ requestUuid }),
+      appVersion: getAppVersionWithBuildNumber(),
+      shortAppVersion: getAppVersion(),
+      buildNumber: getBuildNumber(),
     });
   };
 
@@ -320,7 +237,8 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
 
   private onCookieSet(url: string): void {
     noteCookieBootstrap(url);
-    this.setState({ mobileAppCookieIsSet: true });
+    // What the content area shows is read from the bootstraps noted.
+    this.forceUpdate();
   }
 
   private onInAppBrowserError = (): void => {

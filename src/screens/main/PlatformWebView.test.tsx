@@ -119,20 +119,18 @@ describe('the web view it draws', () => {
   it('passes the handle’s calls to the web view, and does nothing once it is gone', () => {
     const { handle, webView, view } = draw('android');
     const current = handle.current!;
-    current.injectJavaScript('1;');
     current.goBack();
     current.reload();
-    expect(webView.handle.injectJavaScript).toHaveBeenCalledWith('1;');
     expect(webView.handle.goBack).toHaveBeenCalledTimes(1);
     expect(webView.handle.reload).toHaveBeenCalledTimes(1);
-    // a web view that has no message road of its own gets the event script
-    current.deliverMessage?.('{"type":"x"}');
-    expect(webView.handle.injectJavaScript).toHaveBeenLastCalledWith(
-      buildInjectionScript('{"type":"x"}'),
-    );
+    // a web view that has no message road of its own gets the event script, once
+    current.deliver('{"type":"x"}');
+    expect(webView.handle.injectJavaScript.mock.calls).toEqual([
+      [buildInjectionScript('{"type":"x"}')],
+    ]);
     view.unmount();
     expect(() => current.reload()).not.toThrow();
-    expect(() => current.deliverMessage?.('{}')).not.toThrow();
+    expect(() => current.deliver('{}')).not.toThrow();
     expect(webView.handle.reload).toHaveBeenCalledTimes(1);
   });
 });

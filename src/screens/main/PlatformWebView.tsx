@@ -1,8 +1,8 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { AppConfig, isIOS } from '../../config/config';
-import { deliverToPage } from '../../bridge';
+import { isIOS } from '../../config/config';
+import { deliverToPage, isPlatformSender, type PageTarget } from '../../bridge';
 import { NetworkMonitor } from '../../device/networkMonitor';
 import { useLive } from '../../live';
 import { splash } from '../../platform/splash';
@@ -18,7 +18,6 @@ import {
 } from '../../platform/webView';
 import { captureMessage } from '../../services/errorReporting';
 import { ErrorView, IOS_OFFLINE_ERRORS } from './ErrorView';
-import { isTrustedSender } from './senderCheck';
 
 /** Offline on every platform. */
 const OFFLINE_ERROR = 'net::ERR_INTERNET_DISCONNECTED';
@@ -30,11 +29,11 @@ export const STANDALONE_SCRIPT =
   '(function(){if(document.body){document.body.classList.add("navigator-standalone");}' +
   'else{console.log("document.body is not defined");}})();true;';
 
-/** The handle the main screen sends through, and whether the page shown may receive messages. */
-export type PlatformWebViewHandle = WebViewHandle & {
-  /** False while the page in view, or one still leaving it, is not one of the platform's. */
-  showsPlatformPage(): boolean;
-};
+/**
+ * The main screen's handle: whether the page shown may receive messages and the delivery of one
+ * message text, the back button's step and the debug panel's reload.
+ */
+export type PlatformWebViewHandle = PageTarget & Pick<WebViewHandle, 'goBack' | 'reload'>;
 
 export type PlatformWebViewProps = {
   sourceUrl: string;
@@ -72,20 +71,19 @@ export function PlatformWebView({
   const lastNavigationUrl = useRef<string | null>(null);
   // Replies, push data and sign-in results never go to a page that is not the platform's; trust
   // comes back only once a platform page has finished loading in its place.
-  const platformPageShown = useRef(isTrustedSender(sourceUrl, AppConfig));
+  const platformPageShown = useRef(isPlatformSender(sourceUrl));
 
   const reload = () => webView.current?.reload();
 
   useImperativeHandle(
     ref,
     (): PlatformWebViewHandle => ({
-      injectJavaScript: (script) => webView.current?.injectJavaScript(script),
-      deliverMessage: (json) => {
-        if (webView.current) deliverToPage(webView.current, json);
+      showsPlatformPage: () => platformPageShown.current,
+      deliver: (text) => {
+        if (webView.current) deliverToPage(webView.current, text);
       },
       goBack: () => webView.current?.goBack(),
       reload: () => webView.current?.reload(),
-      showsPlatformPage: () => platformPageShown.current,
     }),
     [],
   );
@@ -93,7 +91,7 @@ export function PlatformWebView({
   // A failed load of a platform address brings no platform page: on iOS the page before it
   // stays the document that scripts are injected into.
   const notePage = (url: unknown, finished: boolean, failed = false) => {
-    const trusted = isTrustedSender(url, AppConfig);
+    const trusted = isPlatformSender(url);
     if (!trusted) platformPageShown.current = false;
     else if (finished && !failed) platformPageShown.current = true;
     if (finished) onPageLoaded?.(platformPageShown.current && !failed);

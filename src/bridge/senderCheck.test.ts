@@ -1,5 +1,5 @@
-import { resolveAppConfig } from '../../config/config';
-import { isTrustedSender } from './senderCheck';
+import { resolveAppConfig } from '../config/config';
+import { isTrustedSender, originForLog, senderCheckFor } from './senderCheck';
 
 const config = { ROOT_DOMAIN: 'vantrel.com', BOX_URL: 'http://box.local:8081/' };
 
@@ -88,5 +88,49 @@ describe('isTrustedSender', () => {
     ])('%p → %p', (url, trusted) => {
       expect(isTrustedSender(url, hosted)).toBe(trusted);
     });
+  });
+});
+
+describe('senderCheckFor', () => {
+  it('answers each address as the one-off check does, however the addresses alternate', () => {
+    const check = senderCheckFor(config);
+    const addresses = [
+      'https://app.vantrel.com/a',
+      'https://app.vantrel.com/a',
+      'https://evilvantrel.com/',
+      'https://evilvantrel.com/',
+      'https://app.vantrel.com/a',
+      'http://box.local:8081/',
+      undefined,
+      'http://box.local:8082/',
+      'http://box.local:8081/',
+    ];
+    expect(addresses.map(check)).toEqual(addresses.map((url) => isTrustedSender(url, config)));
+  });
+
+  it('reads its settings once: a later change of the record it was given changes nothing', () => {
+    const settings = { ...config };
+    const check = senderCheckFor(settings);
+    settings.ROOT_DOMAIN = 'evil.example';
+    expect(check('https://app.vantrel.com/')).toBe(true);
+    expect(check('https://evil.example/')).toBe(false);
+  });
+});
+
+describe('originForLog', () => {
+  test.each<[unknown, string]>([
+    ['https://app.vantrel.com/boards/1?code=secret#top', 'https://app.vantrel.com'],
+    ['https://user:pw@evil.example:8443/x?token=t', 'https://evil.example:8443'],
+    ['http://box.local:8081', 'http://box.local:8081'],
+    ['https://evil.example\\@app.vantrel.com/', 'https://evil.example'],
+    ['data:text/html,<script>secret</script>', 'data:'],
+    ['about:blank', 'about:'],
+    ['javascript:alert(1)', 'javascript:'],
+    ['', 'an unknown address'],
+    ['no address', 'an unknown address'],
+    [undefined, 'an unknown address'],
+    [42, 'an unknown address'],
+  ])('%p shows as %p', (url, shown) => {
+    expect(originForLog(url)).toBe(shown);
   });
 });

@@ -1,0 +1,106 @@
+/**
+ * In the debug build, the app window's console says why the shell took nothing, or less than was
+ * posted, of what a page sent: the web team sees a typo at once instead of a request timing out.
+ */
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Frame, Page } from 'playwright-core';
+
+import type { OffPlatform } from '../simulator/client/offPlatform';
+import { demo, waitForPlatformFrame, waitUntil } from './support/harness';
+import { START_UP_MS, appSuite } from './support/appSuite';
+
+type Posting = { ReactNativeWebView: { postMessage(text: string): void } };
+
+/** The app window's console lines that explain a page message. */
+function watchExplanations(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('Page message ')) lines.push(message.text());
+  });
+  return lines;
+}
+
+async function postRaw(frame: Frame, texts: readonly string[]) {
+  await frame.evaluate((all) => {
+    for (const text of all) (window as unknown as Posting).ReactNativeWebView.postMessage(text);
+  }, texts);
+}
+
+const FAULTY = [
+  'ready',
+  '[{"type":"ready"}]',
+  '{"type":""}',
+  '{"type":"request:app-version","payload":{"requestUuid":"r-1"}}',
+  '{"type":"download","payload":{"url":42}}',
+];
+
+describe('why a message was dropped, in the debug build', () => {
+  const suite = appSuite({ build: 'debug' });
+  const { closeAll } = suite;
+
+  test('names each reason for what the platform page posted', async (t) => {
+    t.after(closeAll);
+    suite.sim.setCloud('up');
+    const { page } = await suite.phone();
+    const lines = watchExplanations(page);
+    await page.goto(suite.sim.urls.app);
+    const frame = await waitForPlatformFrame(page, suite.sim.urls.platform, START_UP_MS);
+
+    await postRaw(frame, FAULTY);
+    const expected = [
+      'Page message dropped: not JSON',
+      'Page message dropped: no type: an array',
+      'Page message dropped: no type: "type" is empty',
+      'Page message "request:app-version": unknown type; did you mean "request:app:version"?',
+      'Page message "download": field "url" is not a text; it is left out',
+    ];
+    await waitUntil(() => lines.length >= expected.length, 'the explanations');
+    assert.deepEqual(lines, expected);
+  });
+
+  test('names the origin of a page that is not trusted, and nothing more of its address', async (t) => {
+    t.after(closeAll);
+    suite.sim.setCloud('up');
+    const { page } = await suite.phone();
+    const lines = watchExplanations(page);
+    await page.goto(suite.sim.urls.app);
+    const frame = await waitForPlatformFrame(page, suite.sim.urls.platform, START_UP_MS);
+    await frame.evaluate((url) => {
+      window.location.href = url;
+    }, `${suite.sim.urls.elsewhere}/?token=secret`);
+    const elsewhere = await waitUntil(
+      () => page.frames().find((f) => f.url().startsWith(`${suite.sim.urls.elsewhere}/`)),
+      'the off-platform page in the web view',
+    );
+    await elsewhere.waitForFunction(() => 'offPlatform' in window);
+    const posted = await elsewhere.evaluate(() =>
+      (window as unknown as { offPlatform: OffPlatform }).offPlatform.post('ready', {}),
+    );
+    assert.equal(posted, true);
+    const line = `Page message dropped: sender not trusted: ${suite.sim.urls.elsewhere}`;
+    await waitUntil(() => lines.includes(line), 'the untrusted sender’s line');
+    assert.ok(
+      lines.every((text) => !text.includes('secret')),
+      JSON.stringify(lines),
+    );
+  });
+});
+
+describe('the release build', () => {
+  const suite = appSuite();
+  const { closeAll } = suite;
+
+  test('says nothing of what it drops', async (t) => {
+    t.after(closeAll);
+    suite.sim.setCloud('up');
+    const { page } = await suite.phone();
+    const lines = watchExplanations(page);
+    await page.goto(suite.sim.urls.app);
+    const frame = await waitForPlatformFrame(page, suite.sim.urls.platform, START_UP_MS);
+    await postRaw(frame, FAULTY);
+    // A round trip after them: by its answer, the faulty ones have been handled.
+    await demo(frame, (d) => d.request('ready'));
+    assert.deepEqual(lines, []);
+  });
+});
