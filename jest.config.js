@@ -32,7 +32,7 @@ module.exports = {
     '<rootDir>/dist',
     '\\.prebuild\\.test\\.ts$',
   ],
-  modulePathIgnorePatterns: ['<rootDir>/dist'],
+  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/packages/[^/]+/dist'],
   // The first test of a file pays for loading the whole app; on a loaded machine that alone
   // passed Jest's 5 s default. Timers in tests are fake, so this only bounds a real hang.
   testTimeout: 20000,

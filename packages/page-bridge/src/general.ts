@@ -66,12 +66,22 @@ export type GeneralReceivedPayloads = {
 
 export type AppStateName = 'active' | 'background' | 'inactive';
 
-/** Permission answer sent to the page (see the device permissions module). */
+/**
+ * The permission checker's answer: "granted"; "denied", not granted and the system prompt may
+ * still be shown; "blocked", refused for good (only the system settings change it); "limited",
+ * granted in part; "unavailable", the device has no such feature.
+ */
+export type PermissionResult = 'granted' | 'denied' | 'blocked' | 'limited' | 'unavailable';
+
+/** Permission answer sent to the page (fields in this order). */
 export type PermissionStatusPayload = {
+  /** The check's answer is "granted", or the request's when one was made. */
   isGranted: boolean;
+  /** Asking would show the system prompt: the last answer is "denied". */
   isRequestable: boolean;
-  checkResponse: string;
-  requestResponse?: string;
+  checkResponse: PermissionResult;
+  /** Present only when the page asked for the prompt and the check allowed it. */
+  requestResponse?: PermissionResult;
 };
 
 /** Payloads the shell sends; every object payload also carries `time` on the wire. */
