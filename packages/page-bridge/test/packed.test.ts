@@ -58,6 +58,7 @@ test('the tarball holds the built package, its declarations and its documents, a
   expect(files).toEqual(
     expect.arrayContaining([
       'README.md',
+      'PROTOCOL.md',
       'package.json',
       'dist/index.mjs',
       'dist/index.cjs',
