@@ -34,7 +34,7 @@ module.exports = {
     '\\.prebuild\\.test\\.ts$',
     '<rootDir>/native-check/kotlin/',
   ],
-  modulePathIgnorePatterns: ['<rootDir>/dist'],
+  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/packages/[^/]+/dist'],
   // The first test of a file pays for loading the whole app; on a loaded machine that alone
   // passed Jest's 5 s default. Timers in tests are fake, so this only bounds a real hang.
   testTimeout: 20000,

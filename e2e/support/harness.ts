@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { ROOT, isBuildCurrent, simulatorBuildSettings } from '../../scripts/webBuild';
 import type { VantrelDemo } from '../../simulator/client/demoPage';
-import type { Envelope } from '../../simulator/client/bridgeClient';
+import type { Envelope } from '@vantrel/page-bridge';
 import { rawRequest, request, type HttpResult } from '../../simulator/loopback';
 import { startSimulator, type Simulator } from '../../simulator/server';
 

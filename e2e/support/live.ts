@@ -5,7 +5,7 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { CATALOGUE } from '../../simulator/client/catalogue';
-import type { Envelope } from '../../simulator/client/bridgeClient';
+import type { Envelope } from '@vantrel/page-bridge';
 import type {
   SimulatedEngineState,
   SimulatedMeetingEngine,

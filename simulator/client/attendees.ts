@@ -1,4 +1,4 @@
-import type { PageToShellPayloads } from './bridgeClient';
+import type { PageToShellPayloads } from '@vantrel/page-bridge';
 import { avatarRecord } from './catalogue';
 
 const NAMES = [

@@ -1,5 +1,5 @@
 import { OFF_PLATFORM_HOST, SIGN_IN_PATH } from '../pageConfig';
-import type { PageToShellPayloads, PageToShellType, RequestType } from './bridgeClient';
+import type { PageToShellPayloads, PageToShellType, RequestType } from '@vantrel/page-bridge';
 
 export type SampleContext = {
   /** Origin of the platform that serves the page, for download addresses. */

@@ -6,16 +6,15 @@ import { CONFIG_ELEMENT_ID, type PageConfig } from '../pageConfig';
 import { attendeeDetails } from './attendees';
 import {
   createBridgeClient,
+  MARKER_COOKIES,
   type BridgeClient,
   type Envelope,
   type PageToShellType,
   type RequestType,
-} from './bridgeClient';
+} from '@vantrel/page-bridge';
 import { CATALOGUE, catalogueTypes, type CatalogueGroup, type SampleContext } from './catalogue';
 import { button, el, parseCookies, preview, readJson } from './dom';
 import { buildEnginePanel, findEngine, type SimulatedEngine } from './enginePanel';
-
-export const MARKER_COOKIES = ['mobile_app', 'mobile_home'] as const;
 
 /** What tests and people reach as `window.vantrelDemo`. */
 export type VantrelDemo = {
@@ -112,7 +111,7 @@ function start() {
   const log = createLog(logList);
   const note = (text: string, isError = false) => log.add(isError ? 'error' : 'note', text);
 
-  const client = createBridgeClient(window as unknown as Parameters<typeof createBridgeClient>[0], {
+  const client = createBridgeClient({
     onMalformed: (data) => note(`ignored a message that is not an envelope: ${preview(data, 200)}`),
     onPost: (envelope, delivered) => {
       sent.push(envelope);

@@ -2,42 +2,103 @@ import type { RequestUuid } from './json';
 
 /** Page-to-shell general message types. */
 export const GeneralReceivedMessageType = Object.freeze({
+  /**
+   * Signs in with the provider that the payload names, a bare text: "google" or "facebook". Answered
+   * by the provider's name followed by ":login" ("google:login", "facebook:login"), without a
+   * `requestUuid`; any other text, and a Facebook sign-in that is cancelled or fails, get no answer.
+   */
   AppSsoLogin: 'app:sso-login',
+  /** Signs out of Google and Facebook and clears the icon badge. Its payload is not read. */
   AppLogout: 'app:logout',
+  /**
+   * A user is signed in: the app switches its texts to `lang`, reports errors for `uuid`, and makes
+   * the device's push channel known with "push-notification-subscribe" (once per message).
+   */
   AppGetProfileSuccess: 'app:getProfile:success',
+  /** The count of unread notifications, the payload itself, shown on the icon (iOS; 0 clears it). */
   NotificationsCount: 'notifications:count',
+  /**
+   * Opens `url`. On iOS in the in-app web viewer, or, with `outsideApp` true, in the app that opens
+   * such links (the viewer when none does); on Android the system opens it, whatever `outsideApp`.
+   */
   OpenExternalLink: 'open:external-link',
+  /**
+   * Downloads `url` with the web session's cookies: on Android into the download folder; on iOS
+   * into the share sheet, or, with `isImage` true, an action sheet to save it to the photo library
+   * or share it. One at a time: a download that arrives while another runs is dropped. The page is
+   * never told how it ended.
+   */
   Download: 'download',
+  /** Opens the app's page in the system settings. Its payload is not read. */
   OpenSettings: 'open:settings',
+  /**
+   * The page's player has started: push notifications opened before it are sent now, in the order
+   * in which they were opened ("push:notification"), and later ones at once.
+   */
   PlayerStart: 'player:start',
+  /** Opens the in-app browser on `url`, without its share bar, with `userAgent` as its user agent. */
   EnterpriseLoginOpen: 'enterprise-login:open',
+  /**
+   * Sent by the sign-in page in the in-app browser, also from another site: the app sends the same
+   * type and payload to the platform's page.
+   */
   EnterpriseLoginMessage: 'enterprise-login:message',
+  /** Closes the in-app browser; the sign-in page may send it from another site too. */
   EnterpriseLoginClose: 'enterprise-login:close',
+  /** Asks what the app supports: answered by "ready" with the capabilities and the version. */
   Ready: 'ready',
+  /** `lock` true locks phones (never tablets) to portrait; anything else unlocks them. */
   MobilePortraitMode: 'mobilePortraitMode',
+  /** Logged by the app, and nothing more. */
   ShowInfos: 'showInfos',
+  /**
+   * Checks the microphone permission; with `askForPermission` true the system prompt is shown when
+   * it still can be.
+   */
   RequestMicroPermission: 'request:micro:permission',
+  /**
+   * Checks the camera permission; with `askForPermission` true the system prompt is shown when it
+   * still can be.
+   */
   RequestCameraPermission: 'request:camera:permission',
 } as const);
 
 export type GeneralReceivedMessageTypeValue =
   (typeof GeneralReceivedMessageType)[keyof typeof GeneralReceivedMessageType];
 
-/** Served by its text; it has no member in the enumeration. */
+// Served by its text; it has no member in the enumeration.
+/** Asks the app's version. */
 export const REQUEST_APP_VERSION = 'request:app:version';
 
 /** What the shell tells the page it supports, in the reply to "ready". */
 export const CAPABILITIES = Object.freeze({
+  /** "enterprise-login:open", "enterprise-login:message" and "enterprise-login:close". */
   supportsEnterpriseLogin: true,
+  /** The native live meeting ("chime:" messages) for the platform's visio sessions. */
   supportsVisioLive: true,
+  /** The native live meeting for the platform's workshops. */
   supportsWorkshopLive: true,
+  /** Video in the live meeting: cameras, tiles and the camera preview. */
   supportsLiveWithVideo: true,
+  /** "request:micro:permission". */
   supportsMicroPermissionRequest: true,
+  /** "request:camera:permission". */
   supportsCameraPermissionRequest: true,
+  /** "chime:get:self:view:enabled" and "chime:set:self:view:enabled". */
   supportsLiveSelfView: true,
 } as const);
 
 export type SsoProviderName = 'google' | 'facebook';
+
+type WithUuid = {
+  /** Echoed by the reply; a text or a number. */
+  requestUuid?: RequestUuid;
+};
+
+type PermissionRequest = WithUuid & {
+  /** True: show the system prompt when the permission may still be asked. Else only check. */
+  askForPermission?: boolean;
+};
 
 /**
  * Payloads the page sends, as its listeners receive them once the edge has checked them: a field
@@ -47,10 +108,27 @@ export type SsoProviderName = 'google' | 'facebook';
 export type GeneralReceivedPayloads = {
   'app:sso-login': SsoProviderName | string | undefined;
   'app:logout': unknown;
-  'app:getProfile:success': { uuid?: string; lang?: string };
+  'app:getProfile:success': {
+    /** The user's id, the user of the app's error reports. */
+    uuid?: string;
+    /** "fr" or "en"; any other value picks the device's language, else English. */
+    lang?: string;
+  };
   'notifications:count': number | undefined;
-  'open:external-link': { url?: string; outsideApp?: boolean };
-  download: { url?: string; isImage?: boolean; filename?: string; mimeType?: string };
+  'open:external-link': {
+    url?: string;
+    /** iOS: open it in the app that handles such links rather than in the in-app viewer. */
+    outsideApp?: boolean;
+  };
+  download: {
+    url?: string;
+    /** iOS: offer to save it to the photo library. */
+    isImage?: boolean;
+    /** The file's name; else the `Content-Disposition` one, else one from the address, else "file". */
+    filename?: string;
+    /** Passed on; nothing depends on it. */
+    mimeType?: string;
+  };
   'open:settings': unknown;
   'player:start': unknown;
   'enterprise-login:open': { url?: string; userAgent?: string };
@@ -59,42 +137,94 @@ export type GeneralReceivedPayloads = {
   ready: unknown;
   mobilePortraitMode: { lock?: boolean };
   showInfos: unknown;
-  'request:micro:permission': { requestUuid?: RequestUuid; askForPermission?: boolean };
-  'request:camera:permission': { requestUuid?: RequestUuid; askForPermission?: boolean };
-  'request:app:version': { requestUuid?: RequestUuid };
+  'request:micro:permission': PermissionRequest;
+  'request:camera:permission': PermissionRequest;
+  'request:app:version': WithUuid;
 };
 
+/** The app's foreground state: "inactive" only on iOS, on the way between the two others. */
 export type AppStateName = 'active' | 'background' | 'inactive';
 
-/** Permission answer sent to the page (see the device permissions module). */
+/** The permission checker's answers, by what each means. */
+export type PermissionResultMeanings = {
+  /** The permission is granted. */
+  granted: true;
+  /** Not granted, and not decided yet: asking shows the system prompt. */
+  denied: true;
+  /** Refused for good: only the system settings can grant it now. */
+  blocked: true;
+  /** Granted with limits. */
+  limited: true;
+  /** The device has no such feature (no camera, no microphone). */
+  unavailable: true;
+};
+
+export type PermissionResult = keyof PermissionResultMeanings;
+
+/** Permission answer sent to the page (fields in this order). */
 export type PermissionStatusPayload = {
+  /** The check's answer is "granted", or the request's when one was made. */
   isGranted: boolean;
+  /** Asking would show the system prompt: the last answer is "denied". */
   isRequestable: boolean;
-  checkResponse: string;
-  requestResponse?: string;
+  /** The checker's answer before any prompt. */
+  checkResponse: PermissionResult;
+  /** Present only when the page asked for the prompt and the check allowed it. */
+  requestResponse?: PermissionResult;
 };
 
 /** Payloads the shell sends; every object payload also carries `time` on the wire. */
 export type GeneralSentPayloads = {
-  ready: typeof CAPABILITIES & { appVersion: string };
-  'request:app:version:result': {
-    requestUuid?: RequestUuid;
+  /** The answer to "ready": every capability, then the app's version. */
+  ready: typeof CAPABILITIES & {
+    /** The version alone, "3.2.1". */
     appVersion: string;
+  };
+  /** The answer to "request:app:version". */
+  'request:app:version:result': WithUuid & {
+    /** The version and the build number, "3.2.1 (100)"; the version alone without a build number. */
+    appVersion: string;
+    /** The version alone, "3.2.1". */
     shortAppVersion: string;
+    /** The build number; on Android the low 20 bits of the version code. */
     buildNumber: string;
   };
-  'request:micro:permission:result': {
-    requestUuid?: RequestUuid;
-    microPermission: PermissionStatusPayload;
+  /** The answer to "request:micro:permission". */
+  'request:micro:permission:result': WithUuid & { microPermission: PermissionStatusPayload };
+  /** The answer to "request:camera:permission". */
+  'request:camera:permission:result': WithUuid & { cameraPermission: PermissionStatusPayload };
+  /** The app came to the foreground or left it. */
+  'app-state-change': {
+    /** "active" in the foreground, "background" out of it; iOS says "inactive" on the way. */
+    appState: AppStateName | string;
   };
-  'request:camera:permission:result': {
-    requestUuid?: RequestUuid;
-    cameraPermission: PermissionStatusPayload;
-  };
-  'app-state-change': { appState: AppStateName | string };
+  /** The echo of "enterprise-login:message": the payload that the sign-in page sent. */
   'enterprise-login:message': unknown;
+  /**
+   * The answer to "app:sso-login" with "google": the Google sign-in SDK's result record as it gives
+   * it, or a payload of `time` alone when the sign-in did not succeed (cancelled included).
+   */
   'google:login': unknown;
+  /**
+   * The answer to "app:sso-login" with "facebook": the access token, a bare text (so no `time`).
+   * Never sent when the user cancels or the sign-in fails.
+   */
   'facebook:login': unknown;
+  /**
+   * The user opened a push notification: its data, the JSON text of the notification's extra
+   * "vantrel.notification", parsed (a record gets `time`; another value comes bare). A notification
+   * without usable data sends nothing.
+   * @prerequisite "player:start": notifications opened before the page's first "player:start"
+   * wait for it and then come in the order in which they were opened.
+   */
   'push:notification': Record<string, unknown>;
-  'push-notification-subscribe': { channelId: string; deviceType: 'android' | 'ios' | string };
+  /**
+   * The device's push channel, for the platform to address this device.
+   * @prerequisite "app:getProfile:success": sent after each one, as soon as the device's channel is
+   * known (at once when it already is); never without a channel.
+   */
+  'push-notification-subscribe': {
+    channelId: string;
+    deviceType: 'android' | 'ios' | string;
+  };
 };

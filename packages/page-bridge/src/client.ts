@@ -1,49 +1,33 @@
 /**
- * The page side of the app bridge: what the platform's web application needs to talk to the
- * Vantrel shell. It posts JSON envelopes through the web view's channel and hears the shell's
- * envelopes as "message" events on the document.
+ * The page side of the app bridge. The page posts JSON envelopes through the web view's channel,
+ * `window.ReactNativeWebView.postMessage`, and hears the shell's envelopes as "message" events on
+ * its document, with the JSON text as the event's `data`.
  */
-import type {
-  Envelope,
-  PageToShellPayloads,
-  PageToShellType,
-  ShellToPagePayloads,
-  ShellToPageType,
-  Stamped,
-} from '@vantrel/page-bridge';
-
-export type {
-  Envelope,
-  PageToShellPayloads,
-  PageToShellType,
-  ShellToPagePayloads,
-  ShellToPageType,
-  Stamped,
-} from '@vantrel/page-bridge';
-
-type WithoutUuid<P> = Omit<NonNullable<P>, 'requestUuid'>;
-
-/** Requests whose reply the client matches, with what the caller gives besides the id. */
-export type RequestPayloads = {
-  ready: Record<string, unknown>;
-  'request:app:version': WithoutUuid<PageToShellPayloads['request:app:version']>;
-  'request:micro:permission': WithoutUuid<PageToShellPayloads['request:micro:permission']>;
-  'request:camera:permission': WithoutUuid<PageToShellPayloads['request:camera:permission']>;
-  'chime:get:self:view:enabled': WithoutUuid<PageToShellPayloads['chime:get:self:view:enabled']>;
-};
-export type RequestType = keyof RequestPayloads;
-
-/** "ready" is answered under its own type; every other request under its type and ":result". */
-export type ReplyTypeOf<T extends RequestType> = T extends 'ready' ? 'ready' : `${T}:result`;
-export type ReplyOf<T extends RequestType> = Stamped<ShellToPagePayloads[ReplyTypeOf<T>]>;
+import {
+  replyTypeOf,
+  type Envelope,
+  type PageToShellPayloads,
+  type PageToShellType,
+  type ReplyOf,
+  type RequestPayloads,
+  type RequestType,
+  type ShellToPagePayloads,
+  type ShellToPageType,
+  type Stamped,
+} from './catalogue';
+import { CAPABILITIES } from './general';
+import { ClientClosedError, OutsideAppError, PostFailedError, RequestTimeoutError } from './errors';
+import { MARKER_COOKIES } from './markers';
 
 /** What the client needs of its window. */
 export type BridgeWindow = {
-  document: Pick<Document, 'addEventListener' | 'removeEventListener'>;
+  document: Pick<Document, 'addEventListener' | 'removeEventListener'> & { cookie?: string };
   ReactNativeWebView?: { postMessage(data: string): void };
 };
 
 export type BridgeClientOptions = {
+  /** The page's window; `globalThis.window` unless given. */
+  window?: BridgeWindow;
   /** How long a request waits for its reply; 10000 ms unless given. */
   requestTimeoutMs?: number;
   newRequestUuid?: () => string;
@@ -53,6 +37,10 @@ export type BridgeClientOptions = {
   onPost?: (envelope: Envelope, delivered: boolean) => void;
 };
 
+/** What the shell says it supports, with its short version, in its reply to "ready". */
+export type ReadyReply = ReplyOf<'ready'>;
+export type Capability = keyof typeof CAPABILITIES;
+
 export type BridgeClient = {
   /** Posts one envelope; false when no channel to the shell exists or posting failed. */
   post<T extends PageToShellType>(type: T, payload?: PageToShellPayloads[T]): boolean;
@@ -60,12 +48,18 @@ export type BridgeClient = {
   postAny(type: string, payload?: unknown): boolean;
   /** Posts a text as it is, JSON or not. */
   postRaw(text: string): boolean;
-  /** Posts a request with a fresh `requestUuid` and resolves with its reply. */
+  /**
+   * Posts a request with a fresh `requestUuid` and resolves with its reply. Fails with
+   * `OutsideAppError` or `PostFailedError` at once, `RequestTimeoutError` after the time limit,
+   * `ClientClosedError` on `close`.
+   */
   request<T extends RequestType>(
     type: T,
     payload?: RequestPayloads[T],
     options?: { timeoutMs?: number },
   ): Promise<ReplyOf<T>>;
+  /** Sends "ready" and resolves with the shell's capabilities and version. */
+  ready(options?: { timeoutMs?: number }): Promise<ReadyReply>;
   /** Hears one type; returns the function that stops it. */
   on<T extends ShellToPageType>(
     type: T,
@@ -78,6 +72,26 @@ export type BridgeClient = {
 };
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 10000;
+
+function pageWindow(): BridgeWindow {
+  const win = (globalThis as { window?: BridgeWindow }).window;
+  if (!win) throw new TypeError('No window: give the bridge client one in its options');
+  return win;
+}
+
+function hasChannel(win: BridgeWindow): boolean {
+  return typeof win.ReactNativeWebView?.postMessage === 'function';
+}
+
+/**
+ * Whether the page is shown inside the app: it has the web view's channel, or the app's marker
+ * cookie. The cookie also answers where the channel comes a moment after the page's first scripts.
+ */
+export function isInsideApp(win: BridgeWindow = pageWindow()): boolean {
+  if (hasChannel(win)) return true;
+  const cookies = (win.document.cookie ?? '').split(';').map((part) => part.trim());
+  return cookies.includes(`${MARKER_COOKIES[0]}=1`);
+}
 
 type CryptoLike = Pick<Crypto, 'getRandomValues'> & { randomUUID?: () => string };
 
@@ -117,10 +131,11 @@ type Pending = {
   timer: ReturnType<typeof setTimeout>;
 };
 
-export function createBridgeClient(
-  win: BridgeWindow,
-  options: BridgeClientOptions = {},
-): BridgeClient {
+type PostOutcome =
+  { ok: true } | { ok: false; error: OutsideAppError | PostFailedError | ClientClosedError };
+
+export function createBridgeClient(options: BridgeClientOptions = {}): BridgeClient {
+  const win = options.window ?? pageWindow();
   const timeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const newUuid = options.newRequestUuid ?? randomUuid;
   const handlers = new Map<string, Set<(payload: never, envelope: Envelope) => void>>();
@@ -158,7 +173,7 @@ export function createBridgeClient(
     const id = (envelope.payload as { requestUuid?: unknown } | null | undefined)?.requestUuid;
     if (typeof id !== 'string') return;
     const pending = pendingById.get(id);
-    if (pending && `${pending.type}:result` === envelope.type) {
+    if (pending && replyTypeOf(pending.type) === envelope.type) {
       settle(pending);
       pending.resolve(envelope.payload);
     }
@@ -179,52 +194,70 @@ export function createBridgeClient(
   };
   win.document.addEventListener('message', onMessage);
 
-  const postRaw = (text: string): boolean => {
-    if (closed) return false;
-    try {
-      const native = win.ReactNativeWebView;
-      if (native && typeof native.postMessage === 'function') {
-        native.postMessage(text);
-        return true;
-      }
-    } catch (error) {
-      console.error('posting to the app failed', error);
+  const send = (text: string, type: string): PostOutcome => {
+    if (closed) return { ok: false, error: new ClientClosedError(type) };
+    // Read at each post: the channel may come after the page's first scripts.
+    const native = win.ReactNativeWebView;
+    if (!native || typeof native.postMessage !== 'function') {
+      return { ok: false, error: new OutsideAppError(type) };
     }
-    return false;
+    try {
+      native.postMessage(text);
+      return { ok: true };
+    } catch (error) {
+      return { ok: false, error: new PostFailedError(type, error) };
+    }
   };
 
-  const postAny = (type: string, payload?: unknown) => {
+  const postRaw = (text: string): boolean => {
+    const outcome = send(text, 'raw text');
+    if (!outcome.ok && outcome.error instanceof PostFailedError) {
+      console.error('posting to the app failed', outcome.error.cause);
+    }
+    return outcome.ok;
+  };
+
+  const postEnvelope = (type: string, payload: unknown): PostOutcome => {
     const envelope: Envelope = payload === undefined ? { type } : { type, payload };
-    const delivered = postRaw(JSON.stringify(envelope));
-    if (options.onPost) safely(() => options.onPost?.(envelope, delivered));
-    return delivered;
+    const outcome = send(JSON.stringify(envelope), type);
+    if (!outcome.ok && outcome.error instanceof PostFailedError) {
+      console.error('posting to the app failed', outcome.error.cause);
+    }
+    if (options.onPost) safely(() => options.onPost?.(envelope, outcome.ok));
+    return outcome;
+  };
+
+  const postAny = (type: string, payload?: unknown) => postEnvelope(type, payload).ok;
+
+  const request: BridgeClient['request'] = (type, payload, requestOptions) => {
+    const requestUuid = newUuid();
+    const limit = requestOptions?.timeoutMs ?? timeoutMs;
+    return new Promise((resolve, reject) => {
+      const pending: Pending = {
+        type,
+        resolve: resolve as (payload: unknown) => void,
+        reject,
+        timer: setTimeout(() => {
+          settle(pending);
+          reject(new RequestTimeoutError(type, limit));
+        }, limit),
+      };
+      if (type === 'ready') pendingReady.push(pending);
+      else pendingById.set(requestUuid, pending);
+      const outcome = postEnvelope(type, { ...payload, requestUuid });
+      if (!outcome.ok) {
+        settle(pending);
+        reject(outcome.error);
+      }
+    });
   };
 
   return {
     post: (type, payload) => postAny(type, payload),
     postAny,
     postRaw,
-    request(type, payload, requestOptions) {
-      const requestUuid = newUuid();
-      const limit = requestOptions?.timeoutMs ?? timeoutMs;
-      return new Promise((resolve, reject) => {
-        const pending: Pending = {
-          type,
-          resolve: resolve as (payload: unknown) => void,
-          reject,
-          timer: setTimeout(() => {
-            settle(pending);
-            reject(new Error(`No reply to "${type}" within ${limit} ms`));
-          }, limit),
-        };
-        if (type === 'ready') pendingReady.push(pending);
-        else pendingById.set(requestUuid, pending);
-        if (!postAny(type, { ...payload, requestUuid })) {
-          settle(pending);
-          reject(new Error(`No app to send "${type}" to`));
-        }
-      });
-    },
+    request,
+    ready: (readyOptions) => request('ready', {}, readyOptions),
     on(type, handler) {
       let set = handlers.get(type);
       if (!set) handlers.set(type, (set = new Set()));
@@ -243,7 +276,7 @@ export function createBridgeClient(
       const waiting = [...pendingById.values(), ...pendingReady];
       for (const pending of waiting) {
         settle(pending);
-        pending.reject(new Error('The bridge client was closed'));
+        pending.reject(new ClientClosedError(pending.type));
       }
     },
   };

@@ -1,11 +1,24 @@
 import * as fc from 'fast-check';
 import { JSDOM } from 'jsdom';
 
-import { createBridgeClient, decodeEnvelope, randomUuid, type BridgeWindow } from './bridgeClient';
+import {
+  createBridgeClient,
+  decodeEnvelope,
+  isInsideApp,
+  randomUuid,
+  type BridgeWindow,
+} from './client';
+import {
+  ClientClosedError,
+  OutsideAppError,
+  PageBridgeError,
+  PostFailedError,
+  RequestTimeoutError,
+} from './errors';
 
 /** A page with the web view's channel; `deliver` plays an envelope injected by the app. */
 function makePage(options: { channel?: boolean } = {}) {
-  const dom = new JSDOM('<!doctype html><body></body>');
+  const dom = new JSDOM('<!doctype html><body></body>', { url: 'https://app.vantrel.test/' });
   const posted: string[] = [];
   const win = dom.window as unknown as BridgeWindow;
   if (options.channel !== false) {
@@ -34,7 +47,7 @@ function sequentialIds() {
 describe('posting', () => {
   it('posts JSON envelopes through the web view channel', () => {
     const page = makePage();
-    const client = createBridgeClient(page.win);
+    const client = createBridgeClient({ window: page.win });
     expect(client.post('notifications:count', 4)).toBe(true);
     expect(client.post('open:settings')).toBe(true);
     expect(client.postAny('brand:new', { a: 'é"\\' })).toBe(true);
@@ -48,7 +61,7 @@ describe('posting', () => {
   it('tells onPost of every envelope it posts, requests included', () => {
     const page = makePage();
     const onPost = jest.fn();
-    const client = createBridgeClient(page.win, { onPost, newRequestUuid: () => 'id-1' });
+    const client = createBridgeClient({ window: page.win, onPost, newRequestUuid: () => 'id-1' });
     client.post('showInfos');
     void client.request('request:app:version').catch(() => {});
     client.close();
@@ -60,7 +73,7 @@ describe('posting', () => {
 
   it('posts through a channel that the app gives after the page started', () => {
     const page = makePage({ channel: false });
-    const client = createBridgeClient(page.win);
+    const client = createBridgeClient({ window: page.win });
     expect(client.post('ready', {})).toBe(false);
     const posted: string[] = [];
     page.win.ReactNativeWebView = { postMessage: (data) => void posted.push(data) };
@@ -70,7 +83,7 @@ describe('posting', () => {
 
   it('reports false when there is no app or the channel throws', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const alone = createBridgeClient(makePage({ channel: false }).win);
+    const alone = createBridgeClient({ window: makePage({ channel: false }).win });
     expect(alone.post('ready')).toBe(false);
     const page = makePage();
     page.win.ReactNativeWebView = {
@@ -78,7 +91,7 @@ describe('posting', () => {
         throw new Error('gone');
       },
     };
-    expect(createBridgeClient(page.win).postRaw('x')).toBe(false);
+    expect(createBridgeClient({ window: page.win }).postRaw('x')).toBe(false);
     expect(error).toHaveBeenCalledTimes(1);
     error.mockRestore();
   });
@@ -90,7 +103,7 @@ describe('requests', () => {
 
   it('adds a fresh requestUuid and resolves with the reply that echoes it', async () => {
     const page = makePage();
-    const client = createBridgeClient(page.win, { newRequestUuid: sequentialIds() });
+    const client = createBridgeClient({ window: page.win, newRequestUuid: sequentialIds() });
     const first = client.request('request:camera:permission', { askForPermission: true });
     const second = client.request('request:camera:permission', { askForPermission: false });
     expect(page.posted.map((text) => JSON.parse(text))).toEqual([
@@ -126,7 +139,7 @@ describe('requests', () => {
 
   it('keeps its own requestUuid over one in the payload', () => {
     const page = makePage();
-    const client = createBridgeClient(page.win, { newRequestUuid: () => 'mine' });
+    const client = createBridgeClient({ window: page.win, newRequestUuid: () => 'mine' });
     void client.request('request:app:version', { requestUuid: 'theirs' } as unknown as Record<
       string,
       never
@@ -136,7 +149,7 @@ describe('requests', () => {
 
   it('answers "ready" requests with the next "ready" envelopes, oldest request first', async () => {
     const page = makePage();
-    const client = createBridgeClient(page.win);
+    const client = createBridgeClient({ window: page.win });
     const first = client.request('ready');
     const second = client.request('ready');
     page.deliver({ type: 'ready', payload: { appVersion: '1.0.0', n: 1 } });
@@ -146,11 +159,18 @@ describe('requests', () => {
   });
 
   it('fails a request that gets no reply within the time limit', async () => {
-    const client = createBridgeClient(makePage().win);
+    const client = createBridgeClient({ window: makePage().win });
     const unanswered = client.request('request:app:version');
     const shorter = client.request('request:app:version', {}, { timeoutMs: 50 });
     jest.advanceTimersByTime(50);
     await expect(shorter).rejects.toThrow('No reply to "request:app:version" within 50 ms');
+    await expect(shorter).rejects.toMatchObject({
+      name: 'RequestTimeoutError',
+      code: 'timeout',
+      requestType: 'request:app:version',
+      timeoutMs: 50,
+    });
+    await expect(shorter).rejects.toBeInstanceOf(RequestTimeoutError);
     jest.advanceTimersByTime(9949);
     let settled = false;
     unanswered.catch(() => (settled = true));
@@ -160,30 +180,89 @@ describe('requests', () => {
     await expect(unanswered).rejects.toThrow('within 10000 ms');
   });
 
-  it('fails at once without an app, and on close', async () => {
-    await expect(
-      createBridgeClient(makePage({ channel: false }).win).request('ready'),
-    ).rejects.toThrow('No app to send "ready" to');
+  it('fails at once without an app, or when the channel throws, and on close', async () => {
+    const alone = createBridgeClient({ window: makePage({ channel: false }).win }).request('ready');
+    await expect(alone).rejects.toThrow('No app to send "ready" to');
+    await expect(alone).rejects.toBeInstanceOf(OutsideAppError);
+    await expect(alone).rejects.toMatchObject({ code: 'outside-app', messageType: 'ready' });
+    const broken = makePage();
+    const gone = new Error('gone');
+    broken.win.ReactNativeWebView = {
+      postMessage: () => {
+        throw gone;
+      },
+    };
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failed = createBridgeClient({ window: broken.win }).request('request:app:version');
+    await expect(failed).rejects.toBeInstanceOf(PostFailedError);
+    await expect(failed).rejects.toMatchObject({ code: 'post-failed', cause: gone });
+    error.mockRestore();
     const page = makePage();
-    const client = createBridgeClient(page.win);
+    const client = createBridgeClient({ window: page.win });
     const timers = jest.getTimerCount();
     const waiting = client.request('request:app:version');
     expect(jest.getTimerCount()).toBe(timers + 1);
     const heard = jest.fn();
     client.onAny(heard);
     client.close();
-    await expect(waiting).rejects.toThrow('closed');
+    await expect(waiting).rejects.toBeInstanceOf(ClientClosedError);
+    await expect(waiting).rejects.toBeInstanceOf(PageBridgeError);
+    await expect(client.request('ready')).rejects.toMatchObject({ code: 'closed' });
     page.deliver({ type: 'ready' });
     expect(heard).not.toHaveBeenCalled();
     expect(client.post('ready')).toBe(false);
     expect(jest.getTimerCount()).toBe(timers);
+  });
+
+  it('asks "ready" for the capabilities', async () => {
+    const page = makePage();
+    const client = createBridgeClient({ window: page.win });
+    const capabilities = client.ready();
+    expect(page.lastPosted().type).toBe('ready');
+    page.deliver({ type: 'ready', payload: { supportsLiveSelfView: true, appVersion: '3.2.1' } });
+    await expect(capabilities).resolves.toEqual({
+      supportsLiveSelfView: true,
+      appVersion: '3.2.1',
+    });
+  });
+});
+
+describe('inside the app', () => {
+  test.each([
+    ['the channel', { channel: true, cookie: '' }, true],
+    [
+      'the marker cookie alone, before the channel comes',
+      { channel: false, cookie: 'mobile_app=1' },
+      true,
+    ],
+    ['the cookie among others', { channel: false, cookie: 'a=b; mobile_app=1; c=d' }, true],
+    ['neither', { channel: false, cookie: 'mobile_app=0; other_mobile_app=1' }, false],
+  ])('%s', (_name, { channel, cookie }, inside) => {
+    const page = makePage({ channel });
+    const doc = (page.win as unknown as { document: Document }).document;
+    if (cookie) for (const part of cookie.split('; ')) doc.cookie = part;
+    expect(isInsideApp(page.win)).toBe(inside);
+  });
+
+  it('takes the global window when given none', () => {
+    const page = makePage();
+    const holder = globalThis as { window?: unknown };
+    const before = holder.window;
+    holder.window = page.win;
+    try {
+      expect(isInsideApp()).toBe(true);
+      createBridgeClient().post('showInfos');
+      expect(page.lastPosted()).toEqual({ type: 'showInfos' });
+    } finally {
+      holder.window = before;
+    }
   });
 });
 
 describe('hearing the app', () => {
   it('hands each envelope to the handlers of its type, and every one to onAny', () => {
     const page = makePage();
-    const client = createBridgeClient(page.win);
+    const client = createBridgeClient({ window: page.win });
     const state = jest.fn();
     const any = jest.fn();
     const stop = client.on('app-state-change', state);
@@ -201,7 +280,7 @@ describe('hearing the app', () => {
   it('goes on after a handler that throws', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const page = makePage();
-    const client = createBridgeClient(page.win);
+    const client = createBridgeClient({ window: page.win });
     const after = jest.fn();
     client.on('ready', () => {
       throw new Error('broken');
@@ -224,7 +303,7 @@ describe('hearing the app', () => {
   ])('ignores %s and reports it as malformed', (_name, data) => {
     const page = makePage();
     const onMalformed = jest.fn();
-    const client = createBridgeClient(page.win, { onMalformed });
+    const client = createBridgeClient({ window: page.win, onMalformed });
     const any = jest.fn();
     client.onAny(any);
     page.deliver(data);
@@ -235,7 +314,7 @@ describe('hearing the app', () => {
   it('survives any event data, and lets only envelopes through', () => {
     const page = makePage();
     const onMalformed = jest.fn();
-    const client = createBridgeClient(page.win, { onMalformed });
+    const client = createBridgeClient({ window: page.win, onMalformed });
     const any = jest.fn();
     client.onAny(any);
     fc.assert(
