@@ -15,16 +15,21 @@ import { appSuite } from './support/appSuite';
 
 /**
  * A platform page that notes whether it has the bridge at each step of its start, asks "ready"
- * from its head, keeps what it hears, and links to the off-platform host.
+ * from its head (or as soon as it has a bridge), keeps what it hears, and links to the
+ * off-platform host.
  */
 const STARTS_PATH = '/starts-with-bridge';
 const STARTS_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><script>
 window.bridgeSeen = { head: Boolean(window.ReactNativeWebView) };
 window.heard = [];
 document.addEventListener('message', function (event) { window.heard.push(JSON.parse(event.data)); });
-if (window.ReactNativeWebView) {
-  window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'ready', payload: {} }));
-}
+(function ask() {
+  if (window.ReactNativeWebView) {
+    window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'ready', payload: {} }));
+  } else {
+    setTimeout(ask, 0);
+  }
+})();
 document.addEventListener('DOMContentLoaded', function () {
   window.bridgeSeen.domContentLoaded = Boolean(window.ReactNativeWebView);
 });
@@ -156,55 +161,50 @@ describe('what the browser web view knows of the page it shows', () => {
   const requestsOf = (path: string) =>
     suite.sim.requests.filter((r) => r.site === 'platform' && r.path === path).map((r) => r.method);
 
-  test(
-    'a platform address that sends the frame elsewhere, or fails, is no platform page: what is ' +
-      'sent meanwhile waits for the next one, and the address is asked for once',
-    async (t) => {
+  const sendsElsewhere = [
+    { path: '/moved', way: 'answers 302 to another site', shows: 'elsewhere', once: true },
+    { path: '/moved-once', way: 'sends to another site once', shows: 'elsewhere', once: true },
+    { path: '/head-works', way: 'fails a GET but answers a HEAD', shows: 'error view' },
+  ] as const;
+  for (const { path, way, shows, ...expected } of sendsElsewhere) {
+    test(`a platform address that ${way} is no platform page: the ${shows} shows, what is sent meanwhile waits for the next platform page, and no second request goes out`, async (t) => {
       t.after(closeAll);
-      const cases = [
-        { path: '/moved', shows: 'elsewhere', requests: ['GET'] },
-        { path: '/moved-once', shows: 'elsewhere', requests: ['GET'] },
-        { path: '/head-works', shows: 'error view' },
-      ] as const;
-      for (const { path, shows, ...expected } of cases) {
-        const { page, starts } = await startOnStartsPage();
-        await leave(starts.frame, `${suite.sim.urls.platform}${path}`);
+      const { page, starts } = await startOnStartsPage();
+      await leave(starts.frame, `${suite.sim.urls.platform}${path}`);
 
-        let away: Frame;
-        if (shows === 'elsewhere') {
-          away = await elsewhereFrame(page);
-          assert.equal(await page.getByTestId('error-view').count(), 0, path);
-        } else {
-          await page.getByTestId('error-view').waitFor({ state: 'attached' });
-          // The failure page is of the app's origin: the test can move on from it.
-          away = await waitUntil(
-            () => framesAt(page, suite.sim.urls.platform, LOAD_FAILED_PATH)[0],
-            'the failure page in the web view',
-          );
-        }
-        await setPageVisibility(page, 'hidden');
-        await setPageVisibility(page, 'visible');
-        await away.evaluate((url) => {
-          window.location.href = url;
-        }, `${suite.sim.urls.platform}${STARTS_PATH}`);
-
-        const back = await arrivedAtStarts(page);
-        assert.deepEqual(
-          back.heard.map(({ type, payload }) => [type, payload?.appState]),
-          [
-            ['app-state-change', 'background'],
-            ['app-state-change', 'active'],
-            ['ready', undefined],
-          ],
-          path,
+      let away: Frame;
+      if (shows === 'elsewhere') {
+        away = await elsewhereFrame(page);
+        assert.equal(await page.getByTestId('error-view').count(), 0);
+      } else {
+        await page.getByTestId('error-view').waitFor({ state: 'attached' });
+        // The failure page is of the app's origin: the test can move on from it.
+        away = await waitUntil(
+          () => framesAt(page, suite.sim.urls.platform, LOAD_FAILED_PATH)[0],
+          'the failure page in the web view',
         );
-        assert.equal(await page.getByTestId('error-view').count(), 0, `${path}: error view gone`);
-        if ('requests' in expected) assert.deepEqual(requestsOf(path), expected.requests, path);
-        assert.ok(!requestsOf(path).includes('HEAD'), `${path}: ${requestsOf(path).join(', ')}`);
-        await closeAll();
       }
-    },
-  );
+      await setPageVisibility(page, 'hidden');
+      await setPageVisibility(page, 'visible');
+      await away.evaluate((url) => {
+        window.location.href = url;
+      }, `${suite.sim.urls.platform}${STARTS_PATH}`);
+
+      const back = await arrivedAtStarts(page);
+      assert.deepEqual(
+        back.heard.map(({ type, payload }) => [type, payload?.appState]),
+        [
+          ['app-state-change', 'background'],
+          ['app-state-change', 'active'],
+          ['ready', undefined],
+        ],
+      );
+      assert.equal(await page.getByTestId('error-view').count(), 0, 'the error view is gone');
+      // A retry of a dropped connection is the browser's own; a redirect is asked for once.
+      if ('once' in expected) assert.deepEqual(requestsOf(path), ['GET']);
+      assert.ok(!requestsOf(path).includes('HEAD'), requestsOf(path).join(', '));
+    });
+  }
 
   test('a platform page met again after another site has its bridge before its scripts', async (t) => {
     t.after(closeAll);
