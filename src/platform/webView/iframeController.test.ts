@@ -200,8 +200,87 @@ describe('deliverMessage', () => {
   });
 
   test('does nothing before a page is shown', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { controller } = setup();
     expect(() => controller.deliverMessage('{}')).not.toThrow();
+    expect(warn).toHaveBeenCalledWith('Web view: a message was dropped: no page is shown yet');
+    warn.mockRestore();
+  });
+});
+
+/** A frame window as the browser shows it to the app: readable, or closed to it (`null`). */
+function showInFrame(frame: HTMLIFrameElement, shown: { URL: string } | null) {
+  const doc = shown && { title: '', ...shown };
+  const win = {
+    addEventListener: jest.fn(),
+    location: { replace: jest.fn() },
+    get document() {
+      if (!doc) throw new DOMException('Blocked a frame', 'SecurityError');
+      return doc;
+    },
+  };
+  Object.defineProperty(frame, 'contentWindow', { configurable: true, get: () => win });
+  frame.dispatchEvent(new Event('load'));
+  return win;
+}
+
+describe('a page the app cannot read', () => {
+  const app = window.location.origin;
+  const asked = `${app}/join?code=once`;
+
+  test('has no address it can know: the load ends with none, and messages are not handed to it', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { frame, controller, handlers, shownErrors } = setup();
+    controller.show(asked);
+
+    showInFrame(frame, null);
+    controller.deliverMessage('{}');
+
+    expect(handlers.onLoadEnd).toHaveBeenLastCalledWith({
+      nativeEvent: expect.objectContaining({ url: '', loading: false }),
+    });
+    expect(handlers.onError).not.toHaveBeenCalled();
+    expect(shownErrors.at(-1)).toBeNull();
+    expect(warn).toHaveBeenCalledWith(
+      'Web view: no message reaches a page of another origin; dropped (the frame was sent to',
+      `${app})`,
+    );
+    warn.mockRestore();
+  });
+
+  test('is the failure page of the page worker: the load fails with the address asked for', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { frame, controller, handlers, shownErrors } = setup();
+    controller.show(asked);
+
+    const failure = `${app}/__web-view/load-failed?url=${encodeURIComponent(asked)}`;
+    const win = showInFrame(frame, { URL: failure });
+    controller.deliverMessage('{}');
+
+    expect(handlers.onError).toHaveBeenCalledWith({
+      nativeEvent: expect.objectContaining({
+        url: asked,
+        code: -6,
+        description: 'net::ERR_CONNECTION_FAILED',
+      }),
+    });
+    // what is shown now is no page of that address
+    expect(handlers.onNavigationStateChange).toHaveBeenCalledWith(
+      expect.objectContaining({ url: '', loading: false }),
+    );
+    expect(shownErrors.at(-1)).toEqual({
+      domain: undefined,
+      code: -6,
+      description: 'net::ERR_CONNECTION_FAILED',
+    });
+    expect(warn).toHaveBeenCalledWith('Web view: a message was dropped: the page failed to load');
+
+    // showing the same address again does not reload it; a reload asks for it once more
+    controller.show(asked);
+    expect(win.location.replace).not.toHaveBeenCalled();
+    controller.reload();
+    expect(win.location.replace).toHaveBeenCalledWith(asked);
+    warn.mockRestore();
   });
 });
 
