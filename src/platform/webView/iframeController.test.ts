@@ -228,13 +228,16 @@ describe('a page the app cannot read', () => {
   const app = window.location.origin;
   const asked = `${app}/join?code=once`;
 
-  test('has no address it can know: the load ends with none, and messages are not handed to it', () => {
+  test('has no address it can know: the load ends with none, and nothing is handed to it', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { frame, controller, handlers, shownErrors } = setup();
     controller.show(asked);
 
-    showInFrame(frame, null);
+    const win = showInFrame(frame, null);
     controller.deliverMessage('{}');
+    // its posts still arrive, and the console says once that no answer can reach it
+    post(win, { [POST_KEY]: 'a' }, 'http://dev.vantrel.localhost:19200');
+    post(win, { [POST_KEY]: 'b' }, 'http://dev.vantrel.localhost:19200');
 
     expect(handlers.onLoadEnd).toHaveBeenLastCalledWith({
       nativeEvent: expect.objectContaining({ url: '', loading: false }),
@@ -245,6 +248,17 @@ describe('a page the app cannot read', () => {
       'Web view: no message reaches a page of another origin; dropped (the frame was sent to',
       `${app})`,
     );
+    expect(handlers.onMessage.mock.calls.map(([event]) => event.nativeEvent.url)).toEqual([
+      'http://dev.vantrel.localhost:19200',
+      'http://dev.vantrel.localhost:19200',
+    ]);
+    const noted = warn.mock.calls.filter(([text]) => String(text).includes('posts to the app'));
+    expect(noted).toEqual([
+      [
+        'Web view: a page of another origin (http://dev.vantrel.localhost:19200) posts to the app;',
+        'nothing the app sends reaches it',
+      ],
+    ]);
     warn.mockRestore();
   });
 

@@ -125,6 +125,8 @@ export class IframeController {
   /** A load the app started itself, which the page's navigation rule is not asked about. */
   private appLoad: string | null = null;
   private loadSequence = 0;
+  /** The load during which a page the app cannot read was last said to post. */
+  private postsNotedFor = -1;
   private readonly attached = new WeakSet<Document>();
   /** Documents of the page worker's failure page: no bridge, no messages. */
   private readonly failures = new WeakSet<Document>();
@@ -155,6 +157,13 @@ export class IframeController {
         if (this.disposed) return;
         // A page that posts before the app found it (its bridge came with the page) is taken now.
         this.adoptFreshDocument();
+        if (!canRead(this.frame.contentWindow) && this.postsNotedFor !== this.loadSequence) {
+          this.postsNotedFor = this.loadSequence;
+          console.warn(
+            `Web view: a page of another origin (${originForLog(url)}) posts to the app;`,
+            'nothing the app sends reaches it',
+          );
+        }
         const event = { nativeEvent: { ...this.navigation(false), data, url } };
         call('onMessage', this.props().onMessage, event);
       },
