@@ -10,7 +10,7 @@ import { describe, test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { LOAD_FAILED_PATH, POST_KEY } from '../src/platform/webView/frameMessages';
-import { demo, setPageVisibility, waitUntil } from './support/harness';
+import { demo, screenshot, setPageVisibility, waitUntil } from './support/harness';
 import { appSuite } from './support/appSuite';
 
 /**
@@ -184,6 +184,7 @@ describe('what the browser web view knows of the page it shows', () => {
           'the failure page in the web view',
         );
       }
+      await screenshot(page, `shown-page${path.replace(/\//g, '-')}`);
       await setPageVisibility(page, 'hidden');
       await setPageVisibility(page, 'visible');
       await away.evaluate((url) => {
