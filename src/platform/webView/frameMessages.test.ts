@@ -114,7 +114,7 @@ describe('isWithinFrame', () => {
 });
 
 describe('failedLoadUrl', () => {
-  const failure = (query: string) => `${app}/__web-view/load-failed${query}`;
+  const failure = (query: string) => `${app}/__sim/web-view/load-failed${query}`;
   test.each([
     [
       'the address of the app origin that failed',
@@ -130,7 +130,7 @@ describe('failedLoadUrl', () => {
     ['null for a page of the app', `${app}/room`, null],
     [
       'null for the failure path of another origin',
-      'https://evil.example/__web-view/load-failed?url=x',
+      'https://evil.example/__sim/web-view/load-failed?url=x',
       null,
     ],
     ['null for no address', 'not a url', null],

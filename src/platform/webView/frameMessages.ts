@@ -86,13 +86,15 @@ export function buildPageBridgeScript(appOrigin: string): string {
 export const WEB_VIEW_FRAME_ATTRIBUTE = 'data-web-view';
 
 /**
- * Where the page worker is served on the app's origin; its scope is the whole origin, so that it
- * sees every navigation of a frame to a page that the app can script.
+ * Where the simulator, which serves the app, serves the page worker on the app's origin (among
+ * its own paths, which it never hands to a platform app it stands in front of); the worker's
+ * scope is the whole origin, so that it sees every navigation of a frame to a page that the app
+ * can script.
  */
-export const PAGE_WORKER_PATH = '/__web-view/worker.js';
+export const PAGE_WORKER_PATH = '/__sim/web-view/worker.js';
 
 /** The address the page worker sends a frame to when the page it asked for did not come. */
-export const LOAD_FAILED_PATH = '/__web-view/load-failed';
+export const LOAD_FAILED_PATH = '/__sim/web-view/load-failed';
 
 /**
  * The address whose load failed, when `documentUrl` is the page worker's failure page of the

@@ -267,7 +267,7 @@ describe('a page the app cannot read', () => {
     const { frame, controller, handlers, shownErrors } = setup();
     controller.show(asked);
 
-    const failure = `${app}/__web-view/load-failed?url=${encodeURIComponent(asked)}`;
+    const failure = `${app}/__sim/web-view/load-failed?url=${encodeURIComponent(asked)}`;
     const win = showInFrame(frame, { URL: failure });
     controller.deliverMessage('{}');
 

@@ -15,7 +15,7 @@ type FetchEvent = {
 function startWorker(fetchImpl: (request: unknown) => Promise<unknown>) {
   const listeners: Record<string, (event: unknown) => void> = {};
   const self = {
-    location: new URL(`${APP}/__web-view/worker.js`),
+    location: new URL(`${APP}/__sim/web-view/worker.js`),
     skipWaiting: jest.fn(),
     addEventListener: (type: string, listener: (event: unknown) => void) => {
       listeners[type] = listener;
