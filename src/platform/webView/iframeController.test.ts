@@ -331,6 +331,20 @@ test('an empty source is refused with a warning rather than loading the app into
   warn.mockRestore();
 });
 
+test.each([
+  ['   ', ''],
+  ['https://[bad?code=secret#state=x', 'https://[bad'],
+  ['http://a b?token=1', 'http://a'],
+])('a source that is not a URL is logged without its query: %j', (uri, shown) => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const { controller } = setup();
+
+  controller.show(uri);
+
+  expect(warn).toHaveBeenCalledWith('Web view source is not a URL:', shown);
+  warn.mockRestore();
+});
+
 test('a failing handler is logged and the load still completes', async () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
   const onLoadStart = jest.fn(() => {

@@ -93,6 +93,13 @@ function canRead(win: unknown): boolean {
   }
 }
 
+/** What the console may show of a source: no query, fragment or what follows a blank. */
+function addressForLog(uri: unknown): string {
+  if (typeof uri !== 'string') return `(${typeof uri})`;
+  const [kept] = uri.trim().split(/[?#\s]/, 1);
+  return kept.length > 100 ? `${kept.slice(0, 100)}…` : kept;
+}
+
 /** An address as the console may show it: its origin alone. */
 function originForLog(url: string): string {
   try {
@@ -182,7 +189,7 @@ export class IframeController {
   show(uri: string): void {
     const url = absoluteUrl(uri);
     if (url === undefined) {
-      console.warn('Web view source is not a URL:', uri);
+      console.warn('Web view source is not a URL:', addressForLog(uri));
       return;
     }
     if (this.started && (url === this.currentUrl() || (this.loading && url === this.targetUrl))) {
