@@ -144,10 +144,11 @@ describe('the platform web view’s content in Chromium', () => {
 
   test('counts a platform address that redirects to another site as no platform page', async (t) => {
     t.after(closeAll);
-    const { page } = await phone();
+    const { context, page } = await phone();
     const acrossOrigins = watchSendsAcrossOrigins(page);
     const moved = `${suite.sim.urls.platform}/moved`;
-    await page.route(moved, (route) =>
+    // The context's routes see the page worker's requests too, which the page's do not.
+    await context.route(moved, (route) =>
       route.fulfill({ status: 302, headers: { Location: `${suite.sim.urls.elsewhere}/` } }),
     );
     await page.goto(suite.sim.urls.app);

@@ -19,6 +19,8 @@ import {
   versionPageHtml,
 } from './pages';
 import { createStaticFolder, type StaticFile } from './staticFiles';
+import { PAGE_WORKER_PATH } from '../src/platform/webView/frameMessages';
+import { buildPageWorkerScript } from '../src/platform/webView/pageWorkerScript';
 
 export const HOSTS = Object.freeze({
   platform: 'vantrel.localhost',
@@ -62,7 +64,14 @@ export type SimulatorOptions = {
    * that the simulator does not answer itself is proxied there, WebSocket upgrades included.
    */
   platformApp?: URL | null;
+  /**
+   * Answers of the platform's origin that tests write themselves, by path (redirects, failing
+   * answers); their requests are recorded like the platform's.
+   */
+  extraRoutes?: Readonly<Record<string, ExtraRoute>>;
 };
+
+export type ExtraRoute = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 
 export type RequestRecord = {
   site: 'platform' | 'box' | 'elsewhere';
@@ -450,6 +459,19 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     if (pathname === '/__sim/box') return serveControl(req, res, 'box');
     if (pathname === APP_BASE_PATH || pathname.startsWith(`${APP_BASE_PATH}/`)) {
       return serveApp(req, res, pathname);
+    }
+    // The app's web view registers it over the whole origin, where the platform's pages are.
+    if (pathname === PAGE_WORKER_PATH) {
+      requireRead(req);
+      return send(res, 200, buildPageWorkerScript(origins.platform), {
+        'Content-Type': 'text/javascript; charset=utf-8',
+        'Service-Worker-Allowed': '/',
+      });
+    }
+    const route = options.extraRoutes?.[pathname];
+    if (route !== undefined) {
+      record('platform', req, pathname);
+      return route(req, res);
     }
     const extra = options.extraPages?.[pathname];
     if (extra !== undefined) {

@@ -2,7 +2,7 @@ import { after, before } from 'node:test';
 
 import type { Browser, Frame } from 'playwright-core';
 
-import type { Simulator } from '../../simulator/server';
+import type { ExtraRoute, Simulator } from '../../simulator/server';
 import {
   isAppBuilt,
   launchChromium,
@@ -37,6 +37,8 @@ export function appSuite(
     chromiumArgs?: readonly string[];
     /** More pages of the platform's origin, by path. */
     extraPages?: Record<string, string>;
+    /** Answers of the platform's origin that the tests write, by path. */
+    extraRoutes?: Record<string, ExtraRoute>;
   } = {},
 ): AppSuite {
   const build = options.build ?? 'plain';
@@ -48,7 +50,11 @@ export function appSuite(
     if (!(await isAppBuilt(build))) {
       throw new Error(`the ${build} web build is missing or stale: run npm run e2e`);
     }
-    sim = await startTestSimulator({ app: build, extraPages: options.extraPages });
+    sim = await startTestSimulator({
+      app: build,
+      extraPages: options.extraPages,
+      extraRoutes: options.extraRoutes,
+    });
     browser = await launchChromium(options.chromiumArgs ? [...options.chromiumArgs] : undefined);
   });
   after(async () => {

@@ -8,7 +8,7 @@ import { ROOT, isBuildCurrent, simulatorBuildSettings } from '../../scripts/webB
 import type { VantrelDemo } from '../../simulator/client/demoPage';
 import type { Envelope } from '@vantrel/page-bridge';
 import { rawRequest, request, type HttpResult } from '../../simulator/loopback';
-import { startSimulator, type Simulator } from '../../simulator/server';
+import { startSimulator, type ExtraRoute, type Simulator } from '../../simulator/server';
 
 export { launchChromium } from './chromium';
 
@@ -50,6 +50,7 @@ export function startTestSimulator(
     app?: boolean | E2eBuild;
     extraPages?: Record<string, string>;
     platformApp?: URL;
+    extraRoutes?: Record<string, ExtraRoute>;
   } = {},
 ): Promise<Simulator> {
   const build = options.app === true ? 'plain' : options.app || null;
@@ -57,6 +58,7 @@ export function startTestSimulator(
     appDir: build ? E2E_BUILDS[build].dir : null,
     extraPages: options.extraPages,
     platformApp: options.platformApp,
+    extraRoutes: options.extraRoutes,
   });
 }
 

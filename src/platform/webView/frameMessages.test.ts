@@ -1,5 +1,6 @@
 import {
   buildPageBridgeScript,
+  failedLoadUrl,
   isLoadableUrl,
   isWithinFrame,
   POST_KEY,
@@ -54,21 +55,45 @@ describe('resolveSenderUrl', () => {
 });
 
 describe('isWithinFrame', () => {
-  const top = { parent: undefined as unknown };
+  type FakeWindow = { parent: unknown; platform: boolean };
+  const win = (parent: unknown, platform = true): FakeWindow => ({ parent, platform });
+  const isPlatform = (w: unknown) => (w as FakeWindow).platform;
+  const top = win(undefined);
   top.parent = top;
-  const frame = { parent: top };
-  const nested = { parent: frame };
-  const other = { parent: top };
+  const frame = win(top);
+  const nested = win(frame);
+  const deeper = win(nested);
+  const other = win(top);
+  // the frame shows a page of another site, which frames a platform page
+  const foreignFrame = win(top, false);
+  const underForeign = win(foreignFrame);
+  const foreignInFrame = win(frame, false);
+  const underForeignInFrame = win(foreignInFrame);
 
   test.each([
-    ['the frame itself', frame, true],
-    ['a frame nested inside it', nested, true],
-    ['a sibling frame', other, false],
-    ['the app window', top, false],
-    ['no source', null, false],
-    ['a message port', { postMessage() {} }, false],
-  ])('%s', (_label, source, expected) => {
-    expect(isWithinFrame(source, frame)).toBe(expected);
+    ['the frame itself', frame, frame, true],
+    ['a frame nested inside it', nested, frame, true],
+    ['a frame nested two deep under platform pages', deeper, frame, true],
+    ['a page of another site nested in a platform page', foreignInFrame, frame, true],
+    ['a sibling frame', other, frame, false],
+    ['the app window', top, frame, false],
+    ['no source', null, frame, false],
+    ['a message port', { postMessage() {} }, frame, false],
+    ['the frame itself while it shows another site', foreignFrame, foreignFrame, true],
+    [
+      'a platform page framed by another site shown in the frame',
+      underForeign,
+      foreignFrame,
+      false,
+    ],
+    [
+      'a platform page under another site inside a platform page',
+      underForeignInFrame,
+      frame,
+      false,
+    ],
+  ])('%s: %s', (_label, source, frameWindow, expected) => {
+    expect(isWithinFrame(source, frameWindow, isPlatform)).toBe(expected);
   });
 
   test('a source whose parent cannot be read is not within', () => {
@@ -77,14 +102,40 @@ describe('isWithinFrame', () => {
         throw new Error('denied');
       },
     };
-    expect(isWithinFrame(hostile, frame)).toBe(false);
+    expect(isWithinFrame(hostile, frame, isPlatform)).toBe(false);
   });
 
   test('an endless chain of parents ends', () => {
-    const loop: { parent: unknown } = { parent: undefined };
-    const other: { parent: unknown } = { parent: loop };
-    loop.parent = other;
-    expect(isWithinFrame(loop, frame)).toBe(false);
+    const loop: FakeWindow = win(undefined);
+    const next = win(loop);
+    loop.parent = next;
+    expect(isWithinFrame(loop, frame, isPlatform)).toBe(false);
+  });
+});
+
+describe('failedLoadUrl', () => {
+  const failure = (query: string) => `${app}/__sim/web-view/load-failed${query}`;
+  test.each([
+    [
+      'the address of the app origin that failed',
+      failure(`?url=${encodeURIComponent(`${app}/room?x=1`)}`),
+      `${app}/room?x=1`,
+    ],
+    [
+      'the failure page itself when it names another origin',
+      failure('?url=https%3A%2F%2Fevil.example%2F'),
+      failure('?url=https%3A%2F%2Fevil.example%2F'),
+    ],
+    ['the failure page itself when it names nothing', failure(''), failure('')],
+    ['null for a page of the app', `${app}/room`, null],
+    [
+      'null for the failure path of another origin',
+      'https://evil.example/__sim/web-view/load-failed?url=x',
+      null,
+    ],
+    ['null for no address', 'not a url', null],
+  ])('%s', (_label, documentUrl, expected) => {
+    expect(failedLoadUrl(documentUrl, app)).toBe(expected);
   });
 });
 
@@ -138,6 +189,16 @@ describe('the page bridge script', () => {
     const { page, posted } = runInFakePage('null');
     page.ReactNativeWebView!.postMessage('x');
     expect(posted[0][1]).toBe('*');
+  });
+
+  test('a page that has the bridge already keeps it', () => {
+    const { page, posted } = runInFakePage('http://vantrel.localhost:8080');
+    const first = page.ReactNativeWebView!;
+    new Function('window', buildPageBridgeScript('https://other.example'))(page);
+
+    expect(page.ReactNativeWebView).toBe(first);
+    page.ReactNativeWebView!.postMessage('x');
+    expect(posted).toEqual([[{ [POST_KEY]: 'x' }, 'http://vantrel.localhost:8080']]);
   });
 
   test('an origin with quotes cannot break out of the script', () => {

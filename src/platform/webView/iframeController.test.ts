@@ -200,8 +200,101 @@ describe('deliverMessage', () => {
   });
 
   test('does nothing before a page is shown', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { controller } = setup();
     expect(() => controller.deliverMessage('{}')).not.toThrow();
+    expect(warn).toHaveBeenCalledWith('Web view: a message was dropped: no page is shown yet');
+    warn.mockRestore();
+  });
+});
+
+/** A frame window as the browser shows it to the app: readable, or closed to it (`null`). */
+function showInFrame(frame: HTMLIFrameElement, shown: { URL: string } | null) {
+  const doc = shown && { title: '', ...shown };
+  const win = {
+    addEventListener: jest.fn(),
+    location: { replace: jest.fn() },
+    get document() {
+      if (!doc) throw new DOMException('Blocked a frame', 'SecurityError');
+      return doc;
+    },
+  };
+  Object.defineProperty(frame, 'contentWindow', { configurable: true, get: () => win });
+  frame.dispatchEvent(new Event('load'));
+  return win;
+}
+
+describe('a page the app cannot read', () => {
+  const app = window.location.origin;
+  const asked = `${app}/join?code=once`;
+
+  test('has no address it can know: the load ends with none, and nothing is handed to it', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { frame, controller, handlers, shownErrors } = setup();
+    controller.show(asked);
+
+    const win = showInFrame(frame, null);
+    controller.deliverMessage('{}');
+    // its posts still arrive, and the console says once that no answer can reach it
+    post(win, { [POST_KEY]: 'a' }, 'http://dev.vantrel.localhost:19200');
+    post(win, { [POST_KEY]: 'b' }, 'http://dev.vantrel.localhost:19200');
+
+    expect(handlers.onLoadEnd).toHaveBeenLastCalledWith({
+      nativeEvent: expect.objectContaining({ url: '', loading: false }),
+    });
+    expect(handlers.onError).not.toHaveBeenCalled();
+    expect(shownErrors.at(-1)).toBeNull();
+    expect(warn).toHaveBeenCalledWith(
+      'Web view: no message reaches a page of another origin; dropped (the frame was sent to',
+      `${app})`,
+    );
+    expect(handlers.onMessage.mock.calls.map(([event]) => event.nativeEvent.url)).toEqual([
+      'http://dev.vantrel.localhost:19200',
+      'http://dev.vantrel.localhost:19200',
+    ]);
+    const noted = warn.mock.calls.filter(([text]) => String(text).includes('posts to the app'));
+    expect(noted).toEqual([
+      [
+        'Web view: a page of another origin (http://dev.vantrel.localhost:19200) posts to the app;',
+        'nothing the app sends reaches it',
+      ],
+    ]);
+    warn.mockRestore();
+  });
+
+  test('is the failure page of the page worker: the load fails with the address asked for', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { frame, controller, handlers, shownErrors } = setup();
+    controller.show(asked);
+
+    const failure = `${app}/__sim/web-view/load-failed?url=${encodeURIComponent(asked)}`;
+    const win = showInFrame(frame, { URL: failure });
+    controller.deliverMessage('{}');
+
+    expect(handlers.onError).toHaveBeenCalledWith({
+      nativeEvent: expect.objectContaining({
+        url: asked,
+        code: -6,
+        description: 'net::ERR_CONNECTION_FAILED',
+      }),
+    });
+    // what is shown now is no page of that address
+    expect(handlers.onNavigationStateChange).toHaveBeenCalledWith(
+      expect.objectContaining({ url: '', loading: false }),
+    );
+    expect(shownErrors.at(-1)).toEqual({
+      domain: undefined,
+      code: -6,
+      description: 'net::ERR_CONNECTION_FAILED',
+    });
+    expect(warn).toHaveBeenCalledWith('Web view: a message was dropped: the page failed to load');
+
+    // showing the same address again does not reload it; a reload asks for it once more
+    controller.show(asked);
+    expect(win.location.replace).not.toHaveBeenCalled();
+    controller.reload();
+    expect(win.location.replace).toHaveBeenCalledWith(asked);
+    warn.mockRestore();
   });
 });
 
@@ -235,6 +328,20 @@ test('an empty source is refused with a warning rather than loading the app into
   expect(frame.getAttribute('src')).toBeNull();
   expect(handlers.onLoadStart).not.toHaveBeenCalled();
   expect(warn).toHaveBeenCalled();
+  warn.mockRestore();
+});
+
+test.each([
+  ['   ', ''],
+  ['https://[bad?code=secret#state=x', 'https://[bad'],
+  ['http://a b?token=1', 'http://a'],
+])('a source that is not a URL is logged without its query: %j', (uri, shown) => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const { controller } = setup();
+
+  controller.show(uri);
+
+  expect(warn).toHaveBeenCalledWith('Web view source is not a URL:', shown);
   warn.mockRestore();
 });
 

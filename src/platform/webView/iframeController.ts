@@ -1,8 +1,11 @@
 // Drives the iframe of the browser web view (index.web.tsx) so that it reports like
 // react-native-webview. Pages of the app's own origin get the full bridge; of a page of another
-// origin the browser lets the app see little: no scripts, and only its load end.
+// origin the browser lets the app see little: no scripts, not its address, only its load end.
+// The app never asks a server again what the frame shows: a page it cannot read has no address
+// it can know, and the page worker tells a failed load by sending the frame to its failure page.
 import {
   buildPageBridgeScript,
+  failedLoadUrl,
   isLoadableUrl,
   isWithinFrame,
   PAGE_DELIVERY_BODY,
@@ -10,6 +13,7 @@ import {
   postedText,
   resolveSenderUrl,
 } from './frameMessages';
+import { isPageWorkerSettled, preparePageWorker } from './pageWorker';
 import type { WebViewErrorEvent, WebViewNavigation, WebViewProps, WebViewRequest } from './types';
 
 // The Navigation API, where the browser has it (Chromium): not yet in TypeScript's DOM library.
@@ -38,6 +42,9 @@ const DOCUMENT_BURST_TICKS = 2000;
 const ERROR_HOST_LOOKUP = -2;
 const ERROR_CONNECT = -6;
 const ERROR_UNSUPPORTED_SCHEME = -10;
+
+/** What the navigation state says of a page whose address the web view cannot know. */
+const UNKNOWN_URL = '';
 
 type Receiver = { owns(source: unknown): boolean; receive(data: string, senderUrl: string): void };
 
@@ -77,11 +84,28 @@ function absoluteUrl(uri: string): string | undefined {
   }
 }
 
-function sameOriginAsApp(url: string): boolean {
+/** Whether the app can read the page a window shows: a page of the app's own origin. */
+function canRead(win: unknown): boolean {
   try {
-    return new URL(url).origin === window.location.origin;
+    return Boolean((win as Window).document);
   } catch {
     return false;
+  }
+}
+
+/** What the console may show of a source: no query, fragment or what follows a blank. */
+function addressForLog(uri: unknown): string {
+  if (typeof uri !== 'string') return `(${typeof uri})`;
+  const [kept] = uri.trim().split(/[?#\s]/, 1);
+  return kept.length > 100 ? `${kept.slice(0, 100)}…` : kept;
+}
+
+/** An address as the console may show it: its origin alone. */
+function originForLog(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '(no address)';
   }
 }
 
@@ -108,7 +132,11 @@ export class IframeController {
   /** A load the app started itself, which the page's navigation rule is not asked about. */
   private appLoad: string | null = null;
   private loadSequence = 0;
+  /** The load during which a page the app cannot read was last said to post. */
+  private postsNotedFor = -1;
   private readonly attached = new WeakSet<Document>();
+  /** Documents of the page worker's failure page: no bridge, no messages. */
+  private readonly failures = new WeakSet<Document>();
   private readonly injected = new WeakSet<Document>();
   /** Per document of the app's origin, the function that hands its page one message. */
   private readonly deliveries = new WeakMap<Document, (text: string) => void>();
@@ -131,9 +159,18 @@ export class IframeController {
     if (this.channel) this.channel.port1.onmessage = (event) => this.watchTick(event.data);
     this.onPageHide(frame.contentWindow);
     this.removeReceiver = addReceiver({
-      owns: (source) => isWithinFrame(source, this.frame.contentWindow),
+      owns: (source) => isWithinFrame(source, this.frame.contentWindow, canRead),
       receive: (data, url) => {
         if (this.disposed) return;
+        // A page that posts before the app found it (its bridge came with the page) is taken now.
+        this.adoptFreshDocument();
+        if (!canRead(this.frame.contentWindow) && this.postsNotedFor !== this.loadSequence) {
+          this.postsNotedFor = this.loadSequence;
+          console.warn(
+            `Web view: a page of another origin (${originForLog(url)}) posts to the app;`,
+            'nothing the app sends reaches it',
+          );
+        }
         const event = { nativeEvent: { ...this.navigation(false), data, url } };
         call('onMessage', this.props().onMessage, event);
       },
@@ -152,7 +189,7 @@ export class IframeController {
   show(uri: string): void {
     const url = absoluteUrl(uri);
     if (url === undefined) {
-      console.warn('Web view source is not a URL:', uri);
+      console.warn('Web view source is not a URL:', addressForLog(uri));
       return;
     }
     if (this.started && (url === this.currentUrl() || (this.loading && url === this.targetUrl))) {
@@ -164,7 +201,10 @@ export class IframeController {
   reload(): void {
     if (this.disposed || !this.started) return;
     const page = this.readable();
-    if (page && page.doc.URL !== 'about:blank') {
+    const failed = page ? failedLoadUrl(page.doc.URL, window.location.origin) : null;
+    if (failed !== null) {
+      this.load(failed, true);
+    } else if (page && page.doc.URL !== 'about:blank') {
       this.appLoad = page.doc.URL;
       this.beginLoad(page.doc.URL);
       this.watchForDocument();
@@ -198,6 +238,8 @@ export class IframeController {
 
   /** Hands the page shown one message text as its document's "message" event. */
   deliverMessage(text: string): void {
+    if (this.disposed) return;
+    this.adoptFreshDocument();
     const page = this.readable();
     const deliver = page ? this.deliveries.get(page.doc) : undefined;
     if (deliver) {
@@ -207,8 +249,20 @@ export class IframeController {
         // a page that replaced its own Event or document
         console.error('Web view: a message could not be delivered to the page', error);
       }
-    } else if (!page && this.started) {
-      console.warn('Web view: no message reaches a page of another origin');
+      return;
+    }
+    // Whoever sends should have held it; the console says why it went nowhere.
+    if (!this.started) {
+      console.warn('Web view: a message was dropped: no page is shown yet');
+    } else if (!page) {
+      console.warn(
+        'Web view: no message reaches a page of another origin; dropped (the frame was sent to',
+        `${originForLog(this.targetUrl)})`,
+      );
+    } else if (this.failures.has(page.doc)) {
+      console.warn('Web view: a message was dropped: the page failed to load');
+    } else {
+      console.warn('Web view: a message was dropped: the page is not ready for messages yet');
     }
   }
 
@@ -224,9 +278,15 @@ export class IframeController {
     this.appLoad = url;
     this.beginLoad(url);
     this.watchForDocument();
-    const win = this.frame.contentWindow;
-    if (replace && win) win.location.replace(url);
-    else this.frame.src = url;
+    const sequence = this.loadSequence;
+    const navigate = () => {
+      if (this.disposed || sequence !== this.loadSequence) return;
+      const win = this.frame.contentWindow;
+      if (replace && win) win.location.replace(url);
+      else this.frame.src = url;
+    };
+    if (url === 'about:blank' || isPageWorkerSettled()) navigate();
+    else void preparePageWorker().then(navigate);
   }
 
   private readable(): { win: Window; doc: Document } | null {
@@ -248,6 +308,37 @@ export class IframeController {
   private currentUrl(): string {
     const page = this.readable();
     return page && this.attached.has(page.doc) ? page.doc.URL : this.knownUrl;
+  }
+
+  /** The frame's document when it is one the app has not met yet (not the initial blank one). */
+  private freshDocument(): { win: Window; doc: Document } | null {
+    const page = this.readable();
+    if (!page || this.attached.has(page.doc) || this.failures.has(page.doc)) return null;
+    if (page.doc.URL === 'about:blank' && this.targetUrl !== 'about:blank') return null;
+    return page;
+  }
+
+  /**
+   * Takes a document found before its load end: the failure page fails the load; a page gets
+   * the bridge and the app's listeners. False when there was none, or it is too young yet.
+   */
+  private adoptFreshDocument(): boolean {
+    const page = this.freshDocument();
+    if (!page) return false;
+    const failed = failedLoadUrl(page.doc.URL, window.location.origin);
+    if (failed !== null) {
+      this.failures.add(page.doc);
+      this.onPageHide(page.win);
+      this.fail(failed, navigator.onLine ? ERROR_CONNECT : ERROR_HOST_LOOKUP, this.failureText());
+      return true;
+    }
+    if (!this.attach(page.doc, page.win)) return false;
+    if (!this.loading) this.beginLoad(page.doc.URL);
+    return true;
+  }
+
+  private failureText(): string {
+    return navigator.onLine ? 'net::ERR_CONNECTION_FAILED' : 'net::ERR_INTERNET_DISCONNECTED';
   }
 
   private navigation(loading: boolean, url = this.knownUrl): WebViewNavigation {
@@ -288,6 +379,8 @@ export class IframeController {
     this.loading = false;
     this.appLoad = null;
     this.knownUrl = url;
+    // What the frame shows now is no page of that address.
+    this.reportShown(UNKNOWN_URL, false);
     const event: WebViewErrorEvent = {
       nativeEvent: { ...this.navigation(false, url), domain: undefined, code, description },
     };
@@ -301,8 +394,11 @@ export class IframeController {
   private readonly onFrameLoad = (): void => {
     if (this.disposed || !this.started) return;
     this.stopWatch();
+    this.adoptFreshDocument();
     const page = this.readable();
     if (page) {
+      // The failure page has failed its load already.
+      if (this.failures.has(page.doc)) return;
       // The initial empty document of the frame, loaded before the app's first page.
       if (page.doc.URL === 'about:blank' && this.targetUrl !== 'about:blank') return;
       this.attach(page.doc, page.win);
@@ -317,35 +413,22 @@ export class IframeController {
       this.finishLoad(url);
       return;
     }
-    const url = this.targetUrl || this.knownUrl;
-    if (!this.loading) this.beginLoad(url);
+    if (!this.loading) this.beginLoad(this.targetUrl || this.knownUrl);
     if (!navigator.onLine) {
-      this.fail(url, ERROR_HOST_LOOKUP, 'net::ERR_INTERNET_DISCONNECTED');
-    } else if (sameOriginAsApp(url)) {
-      // A page of the app's origin that cannot be read is the browser's error page, unless the
-      // server sent the frame on to another origin; asking the server once tells them apart.
-      this.probe(url);
+      this.fail(this.targetUrl, ERROR_HOST_LOOKUP, 'net::ERR_INTERNET_DISCONNECTED');
     } else {
-      this.finishLoad(url);
+      // A page of another site, or the browser's own error page for one: the frame's address is
+      // not the app's to know, whatever it asked for.
+      this.finishLoad(UNKNOWN_URL);
     }
   };
 
-  private probe(url: string): void {
-    const sequence = this.loadSequence;
-    // A redirect is not followed: the frame went on to an address that the app cannot learn,
-    // perhaps of another site, so the page is reported with no address rather than this one.
-    fetch(url, { method: 'HEAD', cache: 'no-store', redirect: 'manual' }).then(
-      (response) => {
-        if (this.disposed || sequence !== this.loadSequence) return;
-        const redirected =
-          response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
-        this.finishLoad(redirected ? '' : url);
-      },
-      () => {
-        if (!this.disposed && sequence === this.loadSequence) {
-          this.fail(url, ERROR_CONNECT, 'net::ERR_CONNECTION_FAILED');
-        }
-      },
+  /** A navigation state that says what the frame shows, without a load end. */
+  private reportShown(url: string, loading: boolean): void {
+    call(
+      'onNavigationStateChange',
+      this.props().onNavigationStateChange,
+      this.navigation(loading, url),
     );
   }
 
@@ -443,7 +526,10 @@ export class IframeController {
 
   private onPageHide(win: Window | null): void {
     win?.addEventListener('pagehide', () => {
-      if (!this.disposed) this.watchForDocument(true);
+      if (this.disposed) return;
+      // The page is gone; until the next one is found, the frame shows nothing the app knows.
+      if (this.started) this.reportShown(UNKNOWN_URL, true);
+      this.watchForDocument(true);
     });
   }
 
@@ -534,13 +620,7 @@ export class IframeController {
     // A look scheduled before the watch last stopped belongs to no watch now.
     if (this.disposed || !this.watching || run !== this.watchRun) return;
     this.watchTimer = undefined;
-    const page = this.readable();
-    const fresh =
-      page !== null &&
-      !this.attached.has(page.doc) &&
-      (page.doc.URL !== 'about:blank' || this.targetUrl === 'about:blank');
-    if (fresh && this.attach(page.doc, page.win)) {
-      if (!this.loading) this.beginLoad(page.doc.URL);
+    if (this.adoptFreshDocument()) {
       this.stopWatch();
     } else if (Date.now() < this.watchDeadline) {
       this.scheduleWatch();

@@ -3,6 +3,7 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { WEB_VIEW_FRAME_ATTRIBUTE } from './frameMessages';
 import { IframeController, type FrameError } from './iframeController';
 import type { WebViewComponent, WebViewHandle, WebViewProps } from './types';
 
@@ -52,6 +53,7 @@ function BrowserWebView(props: WebViewProps) {
         data-testid={testID ? `${testID}-frame` : 'webview-frame'}
         allow="autoplay; fullscreen"
         style={frameStyle}
+        {...webViewFrame}
       />
       {error && renderError ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -61,6 +63,9 @@ function BrowserWebView(props: WebViewProps) {
     </View>
   );
 }
+
+// The page worker gives the bridge to pages in frames that carry this mark only.
+const webViewFrame = { [WEB_VIEW_FRAME_ATTRIBUTE]: '' };
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
