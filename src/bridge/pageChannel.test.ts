@@ -323,7 +323,7 @@ describe('holding and ordering', () => {
 });
 
 describe('the debug log', () => {
-  beforeEach(() => jest.replaceProperty(DebugLog, 'enabled', false));
+  beforeEach(() => jest.replaceProperty(DebugLog, 'enabled', true));
 
   test.each<[string, string, unknown, unknown[], unknown?]>([
     ['is emitted, not logged', 'chime:set:remaining:time', { remainingTime: '00:10' }, []],
