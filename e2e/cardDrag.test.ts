@@ -148,6 +148,49 @@ describe('dragging the meeting card in Chromium', () => {
     await screenshot(page, 'card-dropped-inside');
   });
 
+  test('each mouse move draws the card under the pointer before that move’s event is over', async (t) => {
+    t.after(closeAll);
+    const { page } = await openMeeting();
+    // Read after the app's own handler of each move, which the responder system runs at the
+    // document: a card redrawn later, by a React update, is still where the move before left it.
+    await page.evaluate(() => {
+      const state = { lags: [] as number[], grab: null as { dx: number; dy: number } | null };
+      const card = () =>
+        document.querySelector('[data-testid="live-card"]')!.getBoundingClientRect();
+      window.addEventListener('mousedown', (event) => {
+        const rect = card();
+        state.lags = [];
+        state.grab = { dx: event.clientX - rect.x, dy: event.clientY - rect.y };
+      });
+      window.addEventListener('mousemove', (event) => {
+        if (!state.grab) return;
+        const rect = card();
+        state.lags.push(
+          Math.hypot(
+            event.clientX - rect.x - state.grab.dx,
+            event.clientY - rect.y - state.grab.dy,
+          ),
+        );
+      });
+      window.addEventListener('mouseup', () => {
+        state.grab = null;
+      });
+      (window as unknown as { cardLags: typeof state }).cardLags = state;
+    });
+
+    await dragCardFrom(page, ON_PICTURE, 60, 200, { steps: 20 });
+    const lags = await page.evaluate(
+      () => (window as unknown as { cardLags: { lags: number[] } }).cardLags.lags,
+    );
+    assert.equal(lags.length, 20);
+    assert.deepEqual(
+      lags.filter((lag) => lag > 0.5),
+      [],
+      'the card was drawn behind the pointer',
+    );
+    await waitForCardRest(page, { x: HOME.x + 60, y: TOP + 200 });
+  });
+
   test('a mouse faster than the card, off it onto the web view, still drags and releases it', async (t) => {
     t.after(closeAll);
     const { page } = await openMeeting();

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { orientation } from '../../platform/orientation';
+import { followCardDrawing } from '../../testing/cardDrawing';
 import { FakeTouch, drag } from '../../testing/touchGesture';
 import { DragDropView, DragDropViewPosition, type DragDropViewProps } from './DragDropView';
 import { Live, LiveStoreProvider } from '../store/liveStore';
@@ -52,13 +53,7 @@ function renderCard({ measure = true } = {}) {
   };
 }
 
-function cardPosition() {
-  const style = StyleSheet.flatten(screen.getByTestId('live-card').props.style as ViewStyle);
-  const steps = (style.transform ?? []) as { translateX?: number; translateY?: number }[];
-  const x = steps.find((step) => 'translateX' in step)?.translateX ?? Number.NaN;
-  const y = steps.find((step) => 'translateY' in step)?.translateY ?? Number.NaN;
-  return { x, y };
-}
+let cardPosition: ReturnType<typeof followCardDrawing>;
 
 function advance(ms: number) {
   act(() => jest.advanceTimersByTime(ms));
@@ -74,6 +69,7 @@ const PARKED_LEFT = { isCardInDrawer: true, isCardOnTheRight: false, isAnimating
 const PARKED_RIGHT = { isCardInDrawer: true, isCardOnTheRight: true, isAnimating: false };
 
 beforeEach(() => {
+  cardPosition = followCardDrawing();
   jest.useFakeTimers();
   setWindow(390, 844);
 });
@@ -311,11 +307,13 @@ test('a card removed while parking still settles the store, and leaves the card 
   const { live, card, onDrawerSet, unmount } = renderCard();
   drag(card(), -98, 0);
   advance(100);
+  const lastDrawn = cardPosition();
   unmount();
   advance(110);
   expect(flags(live)).toEqual({ ...PARKED_LEFT, isAnimating: true });
   expect(onDrawerSet).toHaveBeenCalledTimes(1);
   advance(200);
   expect(flags(live)).toEqual(PARKED_LEFT);
+  expect(cardPosition()).toEqual(lastDrawn);
   expect(errors).not.toHaveBeenCalled();
 });

@@ -7,8 +7,8 @@ import {
   type EasingFunction,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  View,
   type StyleProp,
-  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -64,16 +64,23 @@ type MoveOptions = {
 const SPRING_EASING = Easing.elastic(SPRING_BOUNCINESS);
 const DEFAULT_MOVE_DURATION = 700;
 
+/** The point `progress` of the way from `start` to `end`, exactly `end` at the end. */
+const between = (start: number, end: number, progress: number) =>
+  progress === 1 ? end : start + progress * (end - start);
+
 /** The card's position, its moves and the store updates that go with them. */
 class CardMotion {
-  readonly translation = new Animated.ValueXY({ x: 0, y: 0 });
+  /** Where a drag started from, or where a move last put the card. */
+  private base: Point = { x: 0, y: 0 };
+  /** Where the card is drawn: the base plus the finger's displacement during a drag. */
   private recorded: Point = { x: 0, y: 0 };
+  private animation: Animated.CompositeAnimation | null = null;
   private size: Size = { width: 0, height: 0 };
   private interactive = true;
   /** How far the finger had moved before the card took the touch. */
   private lead: Point = { x: 0, y: 0 };
+  private node: unknown = null;
   private mounted = false;
-  private listenerId: string | null = null;
 
   private store: CardStore;
   private callbacks: Callbacks = {};
@@ -88,19 +95,33 @@ class CardMotion {
     this.callbacks = callbacks;
   }
 
-  mount(): void {
+  /** `node` is the card's view, on which each change of position is drawn as it happens. */
+  mount(node: unknown): void {
     this.mounted = true;
-    this.listenerId = this.translation.addListener(({ x, y }) => {
-      this.recorded = { x, y };
-    });
+    this.node = node;
   }
 
   /** Running timers still finish their store updates; they leave the card alone. */
   unmount(): void {
     this.mounted = false;
-    if (this.listenerId !== null) this.translation.removeListener(this.listenerId);
-    this.listenerId = null;
-    this.translation.stopAnimation();
+    this.stopAnimation();
+    this.node = null;
+  }
+
+  private draw(): void {
+    if (this.mounted) dragSurface.translate(this.node, this.recorded.x, this.recorded.y);
+  }
+
+  private setPosition(base: Point, displacement: Point): void {
+    this.base = base;
+    this.recorded = { x: base.x + displacement.x, y: base.y + displacement.y };
+    this.draw();
+  }
+
+  private stopAnimation(): void {
+    const animation = this.animation;
+    this.animation = null;
+    animation?.stop();
   }
 
   /** Records a new layout size; true when it differs from the last one. */
@@ -116,20 +137,31 @@ class CardMotion {
   }
 
   placeCard(x: number, y: number): void {
-    this.translation.setOffset({ x, y });
-    this.translation.setValue({ x: 0, y: 0 });
-    this.recorded = { x, y };
+    this.stopAnimation();
+    this.setPosition({ x, y }, { x: 0, y: 0 });
   }
 
   private animateCardTo(x: number, y: number, duration: number, easing: EasingFunction): void {
+    this.stopAnimation();
     // The animation runs from where the card is drawn, drag displacement included.
-    this.translation.flattenOffset();
-    Animated.timing(this.translation, {
-      toValue: { x, y },
+    const from = this.recorded;
+    const progress = new Animated.Value(0);
+    progress.addListener(({ value }) => {
+      this.setPosition(
+        { x: between(from.x, x, value), y: between(from.y, y, value) },
+        { x: 0, y: 0 },
+      );
+    });
+    const animation = Animated.timing(progress, {
+      toValue: 1,
       duration,
       easing,
       useNativeDriver: false,
-    }).start();
+    });
+    this.animation = animation;
+    animation.start(() => {
+      if (this.animation === animation) this.animation = null;
+    });
   }
 
   private moveCard({
@@ -254,7 +286,8 @@ class CardMotion {
     if (store.isCardInDrawer && isLeavingDrawer(this.recorded.x, this.size, windowWidth)) {
       store.setIsCardInDrawer(false, null);
     }
-    this.translation.setValue({ x: dx + this.lead.x, y: dy + this.lead.y });
+    this.stopAnimation();
+    this.setPosition(this.base, { x: dx + this.lead.x, y: dy + this.lead.y });
   }
 
   release(): void {
@@ -267,7 +300,7 @@ class CardMotion {
 }
 
 export type DragDropViewProps = PropsWithChildren<{
-  /** The card's layout; the translation is added to it. */
+  /** The card's layout, without a transform of its own: the translation is added to it. */
   style?: StyleProp<ViewStyle>;
   /** A place the card is to take. */
   position?: DragDropViewPosition | null;
@@ -344,12 +377,12 @@ export function DragDropView({
     }),
   );
 
+  const cardRef = useRef<View>(null);
   useEffect(() => {
-    motion.mount();
+    motion.mount(cardRef.current);
     return () => motion.unmount();
   }, [motion]);
   // A picture or text in the card must not start the platform's own drag instead of the card's.
-  const cardRef = useRef<View>(null);
   useEffect(() => dragSurface.guard(cardRef.current), []);
 
   // Declared in the order in which simultaneous requests are taken up.
@@ -377,15 +410,19 @@ export function DragDropView({
     if (motion.recordSize(width, height)) setSize(sanitizeSize({ width, height }));
   };
 
+  // The card's translation is drawn straight on its view (see `CardMotion`), never through props:
+  // a React update per finger move would come a frame after the move.
   return (
-    <Animated.View
+    <View
       ref={cardRef}
       testID="live-card"
-      style={[style, { transform: motion.translation.getTranslateTransform() }]}
+      style={style}
+      // Kept a view of its own on phones, where one that draws nothing may be flattened away.
+      collapsable={false}
       onLayout={onLayout}
       {...panResponder.panHandlers}
     >
       {children}
-    </Animated.View>
+    </View>
   );
 }

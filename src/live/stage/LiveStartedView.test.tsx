@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
 import { EventBus, type ReceivedType } from '../../bridge';
@@ -13,6 +14,7 @@ import {
   startedMeeting,
   viewType,
 } from '../../testing/liveStage';
+import { followCardDrawing } from '../../testing/cardDrawing';
 import { drag, FakeTouch } from '../../testing/touchGesture';
 import { BigAttendeeView } from '../cards/BigAttendeeView';
 import { LittleAttendeeView } from '../cards/LittleAttendeeView';
@@ -36,18 +38,30 @@ jest.mock('../../device', () => ({
 const landscape = lockPhoneOrientationToLandscape as jest.Mock;
 const portrait = lockPhoneOrientationToPortrait as jest.Mock;
 
-type StageOptions = { remainingTime?: string | null; meeting?: boolean };
+type StageOptions = {
+  remainingTime?: string | null;
+  meeting?: boolean;
+  /** Called for each React commit of anything on the stage, its card included. */
+  onCommit?: () => void;
+};
 
-function showStage({ remainingTime = '12:30', meeting = true }: StageOptions = {}) {
+function showStage({ remainingTime = '12:30', meeting = true, onCommit }: StageOptions = {}) {
   const { live } = recordingLive(createFakeMeetingEngine().environment);
   const generalState = new GeneralState();
   const people = meeting ? startedMeeting(live) : (live.setStarted(), undefined);
   live.setRemainingTime(remainingTime);
   const showProfileCard = jest.fn();
-  const view = renderLive(<LiveStartedView showProfileCard={showProfileCard} />, {
-    live,
-    generalState,
-  });
+  const stage = <LiveStartedView showProfileCard={showProfileCard} />;
+  const view = renderLive(
+    onCommit ? (
+      <Profiler id="stage" onRender={onCommit}>
+        {stage}
+      </Profiler>
+    ) : (
+      stage
+    ),
+    { live, generalState },
+  );
   if (screen.queryByTestId('live-card')) layout(195, 130);
   return { live, generalState, people, showProfileCard, unmount: view.unmount };
 }
@@ -58,14 +72,7 @@ function layout(width: number, height: number) {
   });
 }
 
-function cardPosition() {
-  const style = StyleSheet.flatten(screen.getByTestId('live-card').props.style as ViewStyle);
-  const steps = (style.transform ?? []) as { translateX?: number; translateY?: number }[];
-  return {
-    x: steps.find((step) => 'translateX' in step)?.translateX,
-    y: steps.find((step) => 'translateY' in step)?.translateY,
-  };
-}
+let cardPosition: ReturnType<typeof followCardDrawing>;
 
 /** Runs a store change inside act and gives its result. */
 function inAct<T>(change: () => T): T {
@@ -104,6 +111,7 @@ const AT_REST = { isCardInDrawer: false, isCardOnTheRight: null, isAnimating: fa
 const PARKED_LEFT = { isCardInDrawer: true, isCardOnTheRight: false, isAnimating: false };
 
 beforeEach(() => {
+  cardPosition = followCardDrawing();
   jest.useFakeTimers();
   installFakeAppState('active');
   act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 3, fontScale: 1 } }));
@@ -278,6 +286,31 @@ describe('cards on the stage', () => {
     fireEvent.press(screen.getByTestId('live-big-card-avatar'));
     expect(showProfileCard).toHaveBeenCalledWith(people?.ann);
     expect(cardPosition()).toEqual({ x: 10, y: 0 });
+  });
+});
+
+describe('a drag of the card', () => {
+  // The card is drawn where the finger is in the move's own frame, not by a React update after it.
+  test.each([
+    ['a card at rest', false, { x: 70, y: 30 }],
+    ['a parked card, once its first move has taken it out', true, { x: -107, y: 30 }],
+  ])('%s: no commit on the stage during a 60-move drag', (_, parked, place) => {
+    let commits = 0;
+    const { live } = showStage({ onCommit: () => commits++ });
+    if (parked) {
+      drag(card(), -98, 0);
+      advance(410);
+      expect(flags(live)).toMatchObject(PARKED_LEFT);
+    }
+    const touch = new FakeTouch(card()).start();
+    // Taking a parked card out shows its cards again: that first move redraws the stage.
+    if (parked) touch.moveTo(1, 0);
+    commits = 0;
+    for (let move = parked ? 2 : 1; move <= 60; move++) touch.moveTo(move, move / 2);
+    expect(commits).toBe(0);
+    expect(cardPosition()).toEqual(place);
+    expect(flags(live)).toMatchObject(AT_REST);
+    touch.release();
   });
 });
 

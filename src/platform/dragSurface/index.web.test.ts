@@ -96,6 +96,19 @@ test.each([
 ])('does nothing for %s', (_, node) => {
   const undo = dragSurface.guard(node);
   expect(() => undo()).not.toThrow();
+  expect(() => dragSurface.translate(node, 1, 2)).not.toThrow();
+  expect(node?.style ?? {}).not.toHaveProperty('transform');
+});
+
+test('draws a translation on the element at once, leaving its other styles', () => {
+  const card = document.createElement('div');
+  card.style.position = 'absolute';
+  card.style.top = '96px';
+  dragSurface.translate(card, 10, 0);
+  expect(card.style.transform).toBe('translateX(10px) translateY(0px)');
+  dragSurface.translate(card, -167.25, 553);
+  expect(card.style.transform).toBe('translateX(-167.25px) translateY(553px)');
+  expect([card.style.position, card.style.top]).toEqual(['absolute', '96px']);
 });
 
 /** A pointer event as the browser sends it; jsdom has no PointerEvent of its own. */

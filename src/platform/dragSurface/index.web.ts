@@ -89,6 +89,13 @@ export const dragSurface = {
       style.setProperty(WEBKIT_USER_SELECT, previous[1]);
     };
   },
+  // react-native-web's Animated redraws a moved view through a React update, which comes after
+  // the frame of the move: the transform is written on the element instead. React leaves it
+  // alone as long as the view's own style has none.
+  translate(node, x, y) {
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+    node.style.transform = `translateX(${x}px) translateY(${y}px)`;
+  },
 } satisfies DragSurface;
 
 export type { DragSurface } from './types';

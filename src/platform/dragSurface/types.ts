@@ -1,4 +1,4 @@
-/** What a view that follows the finger needs to keep the platform's own pointer gestures off it. */
+/** What a view that follows the finger needs from the platform to move at the pace of the finger. */
 export type DragSurface = {
   /**
    * Makes the view behind `node` (the ref of the dragged view) a drag surface: nothing in it is
@@ -6,4 +6,10 @@ export type DragSurface = {
    * is no click on a control inside it. Returns the undo.
    */
   guard(node: unknown): () => void;
+  /**
+   * Draws the view behind `node` translated by (x, y) from its laid-out place, at once and
+   * without a React update, so that it is shown in the frame of the event that moved it. The
+   * view's own style must carry no transform.
+   */
+  translate(node: unknown, x: number, y: number): void;
 };
