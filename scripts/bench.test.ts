@@ -7,6 +7,7 @@ import {
   ratioVerdict,
   roundOrder,
   spread,
+  type RatioGoal,
 } from './bench';
 
 test.each([
@@ -36,7 +37,7 @@ test('ratios pair the roads of one round and skip rounds missing one', () => {
 describe('drag verdict', () => {
   const base = { p95Lag: 2, pointerStep: 4, longFrames: 0, frames: 240 };
   test.each([
-    ['within one step, no long frame', {}, true, /PASS/],
+    ['within one step, no long frame', {}, true, /PASS.*: p95 lag 2\.00 px, 0 frames over 50 ms/],
     ['exactly one step', { p95Lag: 4 }, true, /PASS/],
     ['more than one step behind', { p95Lag: 4.01 }, false, /p95 lag 4\.01 px > one pointer step/],
     ['one long frame', { longFrames: 1 }, false, /1 frames over 50 ms/],
@@ -49,12 +50,32 @@ describe('drag verdict', () => {
   });
 });
 
-test.each([
-  [0.8, true],
-  [0.799, false],
-  [NaN, false],
-])('a median ratio of %p passes: %p', (median, pass) => {
-  expect(ratioVerdict(median).pass).toBe(pass);
+describe('bridge verdicts', () => {
+  const rates = { shell: 850, bare: 1000, floor: 1100 };
+  const request = '"request:app:version" (66 B request)';
+
+  test.each<[string, RatioGoal, number[] | null, boolean, RegExp]>([
+    ['a median at the goal', { against: 'bare', min: 0.8 }, [0.7, 0.8, 0.9], true, /PASS/],
+    ['a median under it', { against: 'bare', min: 0.8 }, [0.9, 0.799, 0.7], false, /FAIL/],
+    // The best round does not save a median under the goal.
+    ['against the floor', { against: 'floor', min: 0.85 }, [0.84, 0.7, 1.2], false, /FAIL/],
+    ['no rounds', { against: 'bare', min: 0.8 }, [], false, /no trustworthy rounds/],
+    ['untrusted rounds', { against: 'floor', min: 0.85 }, null, false, /no trustworthy rounds/],
+  ])('%s', (_name, goal, roundRatios, pass, line) => {
+    const verdict = ratioVerdict(request, goal, roundRatios, rates);
+    expect(verdict.pass).toBe(pass);
+    expect(verdict.line).toMatch(line);
+    expect(verdict.line).toContain(`shell / ${goal.against}`);
+  });
+
+  test('print the figures compared', () => {
+    const { line } = ratioVerdict(request, { against: 'floor', min: 0.85 }, [0.9, 0.7, 0.8], rates);
+    expect(line).toBe(
+      'bridge, "request:app:version" (66 B request), shell / floor: FAIL (median ratio ≥ 0.85): ' +
+        'median 0.800 (min 0.700, max 0.900 over 3 rounds); ' +
+        'round trips per second, median block: shell 850, floor 1100',
+    );
+  });
 });
 
 describe('the pointer path', () => {

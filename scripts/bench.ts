@@ -7,7 +7,9 @@
  *    no shell code at all (the transport floor), answered the same way.
  * 2. The meeting card dragged by a pointer that moves at a fixed rate whatever the frames do:
  *    how far the card is drawn behind the pointer at each frame, and the frames over 50 ms.
- * It ends with a pass or fail line for each, and fails when either fails.
+ * It ends with a pass or fail line for each goal, with the figures it compared, and fails when
+ * any goal is missed: for the small request the shell against bare postMessage and against the
+ * floor, for the large echo the shell against bare postMessage, and the card's lag.
  * BENCH_SHELL=stub measures a stand-in for the app instead, to check the bench itself;
  * BENCH_FRAME_LOAD_MS=60 burns that long in every frame of the drag, to see its check fail.
  */
@@ -42,27 +44,39 @@ const BENCH_PAGE_HTML =
 export const ROADS = ['shell', 'bare', 'floor'] as const;
 export type Road = (typeof ROADS)[number];
 
+/** The shell's round trips reach at least this share of another road's (the median round). */
+export type RatioGoal = { against: Exclude<Road, 'shell'>; min: number };
+
 /** Interleaved blocks: in each round every road runs one block, in a turning order. */
-export const BRIDGE_CASES = [
+export const BRIDGE_CASES: readonly {
+  label: string;
+  type: string;
+  padBytes: number;
+  rounds: number;
+  goals: readonly RatioGoal[];
+}[] = [
   {
     label: 'request:app:version, no padding',
     type: 'request:app:version',
     padBytes: 0,
     rounds: 10,
+    goals: [
+      { against: 'bare', min: 0.8 },
+      { against: 'floor', min: 0.85 },
+    ],
   },
   {
     label: '~100 KB echoed both ways',
     type: 'enterprise-login:message',
     padBytes: 100 * 1024,
     rounds: 5,
+    goals: [{ against: 'bare', min: 0.8 }],
   },
-] as const;
+];
 const BLOCK_MS = 300;
 const WARM_UP_MS = 300;
 /** A block with no reply for this long has lost a message. */
 const BLOCK_STALL_MS = 5000;
-/** The shell's round trips reach at least this share of bare postMessage's (the median block). */
-export const RATIO_GOAL = 0.8;
 
 /** The pointer moves at this rate, from a timer, whatever the frames do. */
 export const POINTER_HZ = 120;
@@ -100,7 +114,7 @@ export function ratios(rounds: Partial<Record<Road, number>>[], top: Road, botto
     .filter((value) => Number.isFinite(value));
 }
 
-export type DragVerdict = { pass: boolean; line: string };
+export type Verdict = { pass: boolean; line: string };
 
 /** Pass when the card's p95 lag is within one pointer step and no frame took over 50 ms. */
 export function dragVerdict(figures: {
@@ -108,7 +122,7 @@ export function dragVerdict(figures: {
   pointerStep: number;
   longFrames: number;
   frames: number;
-}): DragVerdict {
+}): Verdict {
   const { p95Lag, pointerStep, longFrames, frames } = figures;
   const reasons: string[] = [];
   if (frames === 0 || !Number.isFinite(p95Lag)) reasons.push('no frame showed the dragged card');
@@ -117,16 +131,36 @@ export function dragVerdict(figures: {
   }
   if (longFrames > 0) reasons.push(`${longFrames} frames over ${LONG_FRAME_MS} ms`);
   const goal = `p95 lag ≤ one pointer step (${format(pointerStep)} px), no frame over ${LONG_FRAME_MS} ms`;
+  const measured =
+    `p95 lag ${format(p95Lag)} px, ${longFrames} frames over ${LONG_FRAME_MS} ms ` +
+    `(${frames} frames)`;
   return reasons.length === 0
-    ? { pass: true, line: `card drag: PASS (${goal})` }
+    ? { pass: true, line: `card drag: PASS (${goal}): ${measured}` }
     : { pass: false, line: `card drag: FAIL (${goal}): ${reasons.join('; ')}` };
 }
 
-export function ratioVerdict(median: number): DragVerdict {
-  const goal = `median ratio ≥ ${RATIO_GOAL}`;
-  return median >= RATIO_GOAL
-    ? { pass: true, line: `bridge: PASS (${goal}): ${median.toFixed(3)}` }
-    : { pass: false, line: `bridge: FAIL (${goal}): ${median.toFixed(3)}` };
+/**
+ * One ratio goal of one bridge case, judged on the median of the rounds' ratios; `roundRatios` is
+ * null when the rounds cannot be trusted (replies came for no waiting request).
+ */
+export function ratioVerdict(
+  what: string,
+  goal: RatioGoal,
+  roundRatios: number[] | null,
+  rates: Partial<Record<Road, number>>,
+): Verdict {
+  const name = `bridge, ${what}, shell / ${goal.against}`;
+  const rule = `median ratio ≥ ${goal.min}`;
+  const { min, median, max } = spread(roundRatios ?? []);
+  if (!roundRatios || !Number.isFinite(median)) {
+    return { pass: false, line: `${name}: FAIL (${rule}): no trustworthy rounds` };
+  }
+  const pass = median >= goal.min;
+  const compared =
+    `median ${median.toFixed(3)} (min ${min.toFixed(3)}, max ${max.toFixed(3)} over ` +
+    `${roundRatios.length} rounds); round trips per second, median block: ` +
+    `shell ${format(rates.shell ?? NaN)}, ${goal.against} ${format(rates[goal.against] ?? NaN)}`;
+  return { pass, line: `${name}: ${pass ? 'PASS' : 'FAIL'} (${rule}): ${compared}` };
 }
 
 /**
@@ -345,10 +379,10 @@ async function measureBridge(
   page: Page,
   frame: Frame,
   roads: readonly Road[],
-): Promise<{ lines: string[]; verdict: DragVerdict }> {
+): Promise<{ lines: string[]; verdicts: Verdict[] }> {
   await installClient(frame);
   const lines: string[] = [];
-  let verdict: DragVerdict | null = null;
+  const verdicts: Verdict[] = [];
   const client = <T>(run: (c: BenchClient, arg: unknown) => T, arg: unknown) =>
     frame.evaluate(
       `(${run.toString()})(window.vantrelBenchClient, ${JSON.stringify(arg)})`,
@@ -424,9 +458,18 @@ async function measureBridge(
     // the one reply of the capture above comes to the client too
     strays = Math.max(0, strays - 1);
     if (strays > 0) lines.push(`  ${strays} replies came for no waiting request`);
-    verdict ??= ratioVerdict(strays > 0 ? NaN : shellOverBare.median);
+    const rates = Object.fromEntries(roads.map((road) => [road, rate(road)]));
+    for (const goal of benchCase.goals) {
+      const what = `"${benchCase.type}" (${requestBytes} B request)`;
+      if (!roads.includes(goal.against)) {
+        lines.push(`  shell / ${goal.against} not judged: the ${goal.against} road was not run`);
+        continue;
+      }
+      const judged = strays > 0 ? null : ratios(rounds, 'shell', goal.against);
+      verdicts.push(ratioVerdict(what, goal, judged, rates));
+    }
   }
-  return { lines, verdict: verdict ?? ratioVerdict(NaN) };
+  return { lines, verdicts };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -595,7 +638,7 @@ async function measureCardDrag(
   page: Page,
   frame: Frame,
   origin: string,
-): Promise<{ lines: string[]; verdict: DragVerdict }> {
+): Promise<{ lines: string[]; verdict: Verdict }> {
   await startMeeting(page, frame, origin);
   await onEngine(page, (engine) => {
     engine.emit('OnAttendeesJoin', { attendeeId: 'bench-guest', externalUserId: 'bench-guest' });
@@ -684,7 +727,7 @@ async function main(): Promise<number> {
     const bridge = await measureBridge(page, benchFrame, roads);
     bridge.lines.forEach((line) => console.log(line));
     if (stub) console.log('  floor: not measured, the stand-in has no web view of its own');
-    const verdicts = [bridge.verdict];
+    const verdicts = [...bridge.verdicts];
     if (stub) {
       console.log('card drag: not measured, the stand-in shell has no meeting card');
     } else {
