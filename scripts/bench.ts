@@ -59,7 +59,9 @@ export const BRIDGE_CASES: readonly {
     label: 'request:app:version, no padding',
     type: 'request:app:version',
     padBytes: 0,
-    rounds: 10,
+    // Its goal against the floor has the least room: on a busy machine the median of ten rounds
+    // swung by more than that room from run to run.
+    rounds: 20,
     goals: [
       { against: 'bare', min: 0.8 },
       { against: 'floor', min: 0.85 },
