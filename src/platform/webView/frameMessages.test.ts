@@ -5,52 +5,23 @@ import {
   isWithinFrame,
   POST_KEY,
   postedText,
-  resolveSenderUrl,
+  senderAddress,
 } from './frameMessages';
 
-const crossOrigin = (): never => {
-  throw new DOMException('Blocked a frame with origin', 'SecurityError');
-};
 const app = 'http://vantrel.localhost:8080';
-const showing = (href: string, origin: string) => () => ({ href, origin });
 
-describe('resolveSenderUrl', () => {
+describe('senderAddress', () => {
   test.each([
+    ["a page of the app's own origin is known by that origin", app, app],
     [
-      'a page of the posting origin gives its full address',
-      app,
-      showing(`${app}/room/42?tab=chat#top`, app),
-      `${app}/room/42?tab=chat#top`,
-    ],
-    [
-      'a page of another origin gives its origin alone',
+      'a page of another origin is known by its origin',
       'https://evil.example',
-      crossOrigin,
       'https://evil.example',
     ],
-    [
-      'a source that now shows another page than the one that posted gives the poster origin',
-      'https://evil.example',
-      showing(`${app}/`, app),
-      'https://evil.example',
-    ],
-    [
-      'an about:blank frame of the posting origin gives about:blank',
-      app,
-      showing('about:blank', app),
-      'about:blank',
-    ],
-    [
-      'an about:blank frame of another origin than the poster gives the poster origin',
-      'https://evil.example',
-      showing('about:blank', app),
-      'https://evil.example',
-    ],
-    ['an opaque origin gives nothing', 'null', showing('data:text/html,x', 'null'), ''],
-    ['a missing origin gives nothing', '', crossOrigin, ''],
-    ['a source without an address gives the origin', app, showing('', app), app],
-  ])('%s', (_label, origin, readSource, expected) => {
-    expect(resolveSenderUrl(origin, readSource)).toBe(expected);
+    ['an opaque origin gives nothing', 'null', ''],
+    ['a missing origin gives nothing', '', ''],
+  ])('%s', (_label, origin, expected) => {
+    expect(senderAddress(origin)).toBe(expected);
   });
 });
 

@@ -12,26 +12,12 @@ export function postedText(data: unknown): string | undefined {
 }
 
 /**
- * The address of the page that posted a message, from what the browser says of it: `origin` is
- * the message event's origin, `readSource` reads the address and origin of the page that the
- * event's source window shows now (it throws when that page is of another origin than the app).
- * The full address is given only while the source still shows a page of the posting origin;
- * otherwise the origin alone, and "" for an opaque origin.
+ * The address a posted message's sender is known by: the origin that the browser stamps on the
+ * message event, which the page cannot choose, and "" for an opaque origin. The trust rule reads
+ * no more than scheme, host and port, so the sender's page is not read across frames per message.
  */
-export function resolveSenderUrl(
-  origin: string,
-  readSource: () => { href: string; origin: string },
-): string {
-  if (!origin || origin === 'null') return '';
-  try {
-    const source = readSource();
-    if (source.origin === origin && typeof source.href === 'string' && source.href !== '') {
-      return source.href;
-    }
-  } catch {
-    // a page of another origin: the browser tells its origin alone
-  }
-  return origin;
+export function senderAddress(origin: string): string {
+  return !origin || origin === 'null' ? '' : origin;
 }
 
 type WindowLike = { readonly parent?: unknown };

@@ -82,7 +82,7 @@ test('showing the URL already shown does not load it again', async () => {
   expect(handlers.onLoadStart).toHaveBeenCalledTimes(1);
 });
 
-test('posts of the frame reach onMessage with the address the browser gives', async () => {
+test('posts of the frame reach onMessage with the origin the browser stamps on them', async () => {
   const { frame, controller, handlers, page } = setup();
   controller.show('about:blank');
   await nextLoad(frame);
@@ -94,8 +94,15 @@ test('posts of the frame reach onMessage with the address the browser gives', as
   expect(
     handlers.onMessage.mock.calls.map(([event]) => [event.nativeEvent.data, event.nativeEvent.url]),
   ).toEqual([
-    ['{"type":"ready"}', 'about:blank'],
+    ['{"type":"ready"}', window.location.origin],
     ['from elsewhere', 'https://evil.example'],
+  ]);
+  // What a message is seldom asked is read from the page when asked.
+  const [[{ nativeEvent }]] = handlers.onMessage.mock.calls;
+  expect([nativeEvent.loading, nativeEvent.canGoBack, typeof nativeEvent.title]).toEqual([
+    false,
+    false,
+    'string',
   ]);
 });
 

@@ -11,7 +11,7 @@ import {
   PAGE_DELIVERY_BODY,
   PAGE_DELIVERY_PARAMETER,
   postedText,
-  resolveSenderUrl,
+  senderAddress,
 } from './frameMessages';
 import { isPageWorkerSettled, preparePageWorker } from './pageWorker';
 import type { WebViewErrorEvent, WebViewNavigation, WebViewProps, WebViewRequest } from './types';
@@ -46,6 +46,28 @@ const ERROR_UNSUPPORTED_SCHEME = -10;
 /** What the navigation state says of a page whose address the web view cannot know. */
 const UNKNOWN_URL = '';
 
+/**
+ * A posted text as a message event: nearly every message is read for its data and sender alone,
+ * so the page's title and history are read only when asked.
+ */
+class FrameMessage implements WebViewNavigation {
+  readonly loading = false;
+  constructor(
+    readonly data: string,
+    readonly url: string,
+    private readonly controller: IframeController,
+  ) {}
+  get title(): string {
+    return this.controller.pageState().title;
+  }
+  get canGoBack(): boolean {
+    return this.controller.pageState().canGoBack;
+  }
+  get canGoForward(): boolean {
+    return this.controller.pageState().canGoForward;
+  }
+}
+
 type Receiver = { owns(source: unknown): boolean; receive(data: string, senderUrl: string): void };
 
 const receivers = new Set<Receiver>();
@@ -56,11 +78,7 @@ function onWindowMessage(event: MessageEvent): void {
   const source = event.source;
   for (const receiver of receivers) {
     if (receiver.owns(source)) {
-      const url = resolveSenderUrl(event.origin, () => {
-        const page = source as Window;
-        return { href: page.location.href, origin: page.origin };
-      });
-      receiver.receive(data, url);
+      receiver.receive(data, senderAddress(event.origin));
       return;
     }
   }
@@ -171,8 +189,9 @@ export class IframeController {
             'nothing the app sends reaches it',
           );
         }
-        const event = { nativeEvent: { ...this.navigation(false), data, url } };
-        call('onMessage', this.props().onMessage, event);
+        call('onMessage', this.props().onMessage, {
+          nativeEvent: new FrameMessage(data, url, this),
+        });
       },
     });
   }
@@ -339,6 +358,12 @@ export class IframeController {
 
   private failureText(): string {
     return navigator.onLine ? 'net::ERR_CONNECTION_FAILED' : 'net::ERR_INTERNET_DISCONNECTED';
+  }
+
+  /** The page's title and history now, for what a message event is asked of them. */
+  pageState(): Pick<WebViewNavigation, 'title' | 'canGoBack' | 'canGoForward'> {
+    const { title, canGoBack, canGoForward } = this.navigation(false);
+    return { title, canGoBack, canGoForward };
   }
 
   private navigation(loading: boolean, url = this.knownUrl): WebViewNavigation {

@@ -20,7 +20,7 @@ export type WebViewEvent<T> = { nativeEvent: T };
 
 /**
  * A text that a page posted. `url` is the posting page's address as the web view knows it (on
- * Android and in the browser, for pages of another origin, only the origin), never the page's say.
+ * Android and in the browser only its origin), never the page's say.
  */
 export type WebViewMessageEvent = WebViewEvent<WebViewNavigation & { data: string }>;
 export type WebViewNavigationEvent = WebViewEvent<WebViewNavigation>;
