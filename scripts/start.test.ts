@@ -1,4 +1,6 @@
-import { parsePort, parseStartArgs } from './start';
+import path from 'node:path';
+
+import { parsePort, parseStartArgs, simulatorAppDir } from './start';
 
 test.each([
   [undefined, 8080],
@@ -28,7 +30,7 @@ describe('npm start options', () => {
   test.each([
     [['--platform-app'], /needs the dev server/],
     [['--platform-app='], /needs the dev server/],
-    [['--platform-app', 'localhost:5173'], /http or https/],
+    [['--platform-app', 'localhost:5173'], /such as http:\/\/localhost:5173, not "localhost:5173"/],
     [['--platform-app', 'not an address'], /must be an address/],
     [['--platform-app', 'ftp://localhost:21'], /http or https/],
     [['--platform-app', 'http://localhost:5173/app/'], /origin only/],
@@ -37,5 +39,23 @@ describe('npm start options', () => {
   ])('%p is refused with a reason', (args, reason) => {
     const parsed = parseStartArgs(args);
     expect('error' in parsed && parsed.error).toMatch(reason);
+  });
+});
+
+describe('the simulator build folder', () => {
+  test('differs by settings, so that two simulators never rebuild each other', () => {
+    const settings: Record<string, string>[] = [
+      {},
+      { SHOW_DEBUG: '1' },
+      { APP_VERSION: '2.0.0' },
+      { SHOW_DEBUG: '1', APP_VERSION: '2.0.0' },
+      { APP_VERSION: '2.0.0', BUILD_NUMBER: '7' },
+    ];
+    const folders = settings.map((each) => path.basename(simulatorAppDir(each)));
+    expect(new Set(folders).size).toBe(folders.length);
+    expect(folders.slice(0, 2)).toEqual(['dist-simulator', 'dist-simulator-debug']);
+    expect(simulatorAppDir({ APP_VERSION: '2.0.0' })).toBe(
+      simulatorAppDir({ APP_VERSION: '2.0.0' }),
+    );
   });
 });

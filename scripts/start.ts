@@ -4,13 +4,27 @@
  * the next port. `npm start -- --platform-app http://localhost:5173` puts a running dev server's
  * app in the demo platform's place.
  */
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 
 import { parsePlatformAppUrl } from '../simulator/platformApp';
 import { startSimulator } from '../simulator/server';
 import { ensureWebBuild, ROOT, simulatorBuildSettings } from './webBuild';
 
-const APP_DIR = path.join(ROOT, 'dist-simulator');
+/**
+ * One build folder per set of settings, so that a debug simulator and a plain one started from
+ * the same clone never rebuild each other's bundle while it is served.
+ */
+export function simulatorAppDir(settings: Readonly<Record<string, string>>): string {
+  let name = 'dist-simulator';
+  if (settings.SHOW_DEBUG) name += '-debug';
+  const { APP_VERSION, BUILD_NUMBER } = settings;
+  if (APP_VERSION !== undefined || BUILD_NUMBER !== undefined) {
+    const stamp = JSON.stringify([APP_VERSION ?? null, BUILD_NUMBER ?? null]);
+    name += `-${createHash('sha256').update(stamp).digest('hex').slice(0, 8)}`;
+  }
+  return path.join(ROOT, name);
+}
 const DEFAULT_PORT = 8080;
 
 export function parsePort(raw: string | undefined): number | null {
@@ -53,12 +67,14 @@ async function main() {
     console.error(args.error);
     process.exit(1);
   }
-  await ensureWebBuild(APP_DIR, simulatorBuildSettings(process.env));
+  const settings = simulatorBuildSettings(process.env);
+  const appDir = simulatorAppDir(settings);
+  await ensureWebBuild(appDir, settings);
   let simulator;
   try {
     simulator = await startSimulator({
       port,
-      appDir: APP_DIR,
+      appDir,
       log: console.log,
       platformApp: args.platformApp,
     });

@@ -40,7 +40,9 @@ export function parsePlatformAppUrl(raw: string): URL | { error: string } {
     };
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    return { error: `--platform-app must be an http or https address, not "${url.protocol}"` };
+    return {
+      error: `--platform-app must be an http or https address such as http://localhost:5173, not "${raw}"`,
+    };
   }
   if (url.username || url.password || url.search || url.hash || url.pathname !== '/') {
     return {
