@@ -43,3 +43,12 @@ export type ReplyPayload<R extends RequestType> = SentPayloads[(typeof REPLY_TYP
 export function isSignInReply(type: string): boolean {
   return type.endsWith(':login');
 }
+
+/**
+ * What a sign-in hands to the page that asked for it: the providers' replies, and the enterprise
+ * sign-in's result ("enterprise-login:message", with its `code` and `state`). Each belongs to one
+ * document and to no other.
+ */
+export function isSignInResult(type: string): boolean {
+  return isSignInReply(type) || type === 'enterprise-login:message';
+}

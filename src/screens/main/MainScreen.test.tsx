@@ -662,30 +662,35 @@ describe('senders and receivers', () => {
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token');
   });
 
-  it('holds a standing handler’s sign-in reply like any other, its log naming the type alone', async () => {
+  it('gives a standing handler’s sign-in reply to the page that asked alone: held while it loads, to no page once another site replaced it', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { google } = signInSdkMocks();
-    google.signIn.mockResolvedValueOnce({
-      idToken: 'secret-token',
-      user: { email: 'a@b.example' },
-    });
+    const account = { idToken: 'secret-token', user: { email: 'a@b.example' } };
+    google.signIn.mockResolvedValueOnce(account).mockResolvedValueOnce(account);
     registerStandingHandlers(EventBus);
-    const { page, post, sent } = drawPlatformPage();
-    post({ type: 'app:sso-login', payload: 'google' });
-    showOffSitePage(page);
-    log.mockClear();
     // The SDK's own code awaits with the engine's promises, which settle between timer steps.
-    for (let step = 0; step < 5; step++) await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(page.handle.injectJavaScript).not.toHaveBeenCalled();
+    const signedIn = async () => {
+      for (let step = 0; step < 5; step++) await act(() => jest.advanceTimersByTimeAsync(0));
+    };
+    const { page, post, sent } = drawPlatformPage();
 
+    act(() => page.props.onLoadStart?.(loadEvent(`${SOURCE}boards`, true)));
+    post({ type: 'app:sso-login', payload: 'google' }, `${SOURCE}boards`);
+    log.mockClear();
+    await signedIn();
+    expect(page.handle.injectJavaScript).not.toHaveBeenCalled();
+    act(() => page.props.onLoadEnd?.(loadEvent(`${SOURCE}boards`)));
+    expect(sent()).toEqual([{ type: 'google:login', payload: { ...account, time: TIME } }]);
+    expect(log.mock.calls).toEqual([['sendMessageToWebView', { type: 'google:login' }]]);
+
+    post({ type: 'app:sso-login', payload: 'google' }, `${SOURCE}boards`);
+    showOffSitePage(page);
+    await signedIn();
     act(() => page.props.onLoadStart?.(loadEvent(SOURCE, true)));
     act(() => page.props.onLoadEnd?.(loadEvent(SOURCE)));
-    expect(sent()).toEqual([
-      {
-        type: 'google:login',
-        payload: { idToken: 'secret-token', user: { email: 'a@b.example' }, time: TIME },
-      },
-    ]);
-    expect(log.mock.calls).toEqual([['sendMessageToWebView', { type: 'google:login' }]]);
+    expect(sent()).toHaveLength(1);
+    expect(JSON.stringify(warn.mock.calls)).toContain('google:login');
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token');
   });
 
   it('drops what is sent while no platform page is shown', () => {

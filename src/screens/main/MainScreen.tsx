@@ -17,6 +17,7 @@ import {
   GeneralReceivedMessageType as Received,
   PageChannel,
   REQUEST_APP_VERSION,
+  type BridgeReply,
   type MainScreenMessageType,
   type ReceivedPayloads,
   type SentMessage,
@@ -66,7 +67,7 @@ const IN_APP_BROWSER_ERROR_TITLE = 'This contents could not be displayed';
 
 /** The main screen's own cases: one per general type that no standing handler serves. */
 type MainScreenCases = {
-  readonly [T in MainScreenMessageType]: (payload: ReceivedPayloads[T]) => void;
+  readonly [T in MainScreenMessageType]: (payload: ReceivedPayloads[T], reply: BridgeReply) => void;
 };
 
 type PermissionRequest = ReceivedPayloads['request:micro:permission'];
@@ -156,8 +157,9 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
     },
     [Received.EnterpriseLoginOpen]: ({ url, userAgent }) =>
       this.openInAppBrowser(url, { hideShare: true, userAgent }),
-    [Received.EnterpriseLoginMessage]: (payload) =>
-      this.channel.send(Received.EnterpriseLoginMessage, payload),
+    // The result goes back on behalf of the main page's document that opened the browser.
+    [Received.EnterpriseLoginMessage]: (payload, reply) =>
+      reply({ type: Received.EnterpriseLoginMessage, payload }),
     [Received.EnterpriseLoginClose]: () => this.closeInAppBrowser(),
     [Received.Ready]: () =>
       this.channel.reply(Received.Ready, { ...CAPABILITIES, appVersion: getAppVersion() }),
@@ -221,10 +223,12 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
       console.warn('In-app browser: no URL to open');
       return;
     }
+    this.channel.inAppBrowserOpened();
     this.setState({ inAppBrowserUrl: url, inAppBrowserOptions: options });
   };
 
   closeInAppBrowser = (): void => {
+    this.channel.inAppBrowserClosed();
     this.setState({ inAppBrowserUrl: null, inAppBrowserOptions: null });
   };
 

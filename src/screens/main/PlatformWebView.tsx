@@ -1,8 +1,14 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { isIOS } from '../../config/config';
-import { deliverToPage, isPlatformSender, type PageTarget } from '../../bridge';
+import {
+  deliverToPage,
+  isPlatformSender,
+  type ChannelTarget,
+  type ShownDocument,
+} from '../../bridge';
+import { redactForLog } from '../../config/redaction';
 import { NetworkMonitor } from '../../device/networkMonitor';
 import { useLive } from '../../live';
 import { splash } from '../../platform/splash';
@@ -30,10 +36,16 @@ export const STANDALONE_SCRIPT =
   'else{console.log("document.body is not defined");}})();true;';
 
 /**
- * The main screen's handle: whether the page shown may receive messages and the delivery of one
- * message text, the back button's step and the debug panel's reload.
+ * The main screen's handle: whether the page shown may receive messages, which document it is,
+ * the delivery of one message text, the back button's step and the debug panel's reload.
  */
-export type PlatformWebViewHandle = PageTarget & Pick<WebViewHandle, 'goBack' | 'reload'>;
+export type PlatformWebViewHandle = Required<ChannelTarget> &
+  Pick<WebViewHandle, 'goBack' | 'reload'>;
+
+// Numbers for documents, shared by every platform web view, so that no two documents of the
+// app's life have the same one, not even in a web view drawn again.
+let lastDocumentId = 0;
+const nextDocumentId = () => ++lastDocumentId;
 
 export type PlatformWebViewProps = {
   sourceUrl: string;
@@ -72,6 +84,9 @@ export function PlatformWebView({
   // Replies, push data and sign-in results never go to a page that is not the platform's; trust
   // comes back only once a platform page has finished loading in its place.
   const platformPageShown = useRef(isPlatformSender(sourceUrl));
+  // Each load start is a new document: a sign-in result asked by one goes to none after it.
+  const [firstDocument] = useState(nextDocumentId);
+  const shownDocument = useRef<ShownDocument>({ id: firstDocument, loading: false });
 
   const reload = () => webView.current?.reload();
 
@@ -79,6 +94,7 @@ export function PlatformWebView({
     ref,
     (): PlatformWebViewHandle => ({
       showsPlatformPage: () => platformPageShown.current,
+      shownDocument: () => shownDocument.current,
       deliver: (text) => {
         if (webView.current) deliverToPage(webView.current, text);
       },
@@ -107,12 +123,14 @@ export function PlatformWebView({
   };
 
   const onLoadStart = (event: WebViewNavigationEvent) => {
+    shownDocument.current = { id: nextDocumentId(), loading: true };
     notePage(event?.nativeEvent?.url, false);
     live.stopMeeting();
   };
 
   const onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent) => {
     const url = event?.nativeEvent?.url;
+    shownDocument.current = { id: shownDocument.current.id, loading: false };
     notePage(url, true, isErrorEvent(event));
     // An empty URL is a page whose address the web view does not know, which no source can be.
     if (typeof url === 'string' && url !== '') onSourceUrlChanged(url);
@@ -133,7 +151,8 @@ export function PlatformWebView({
     );
 
   const onContentProcessDidTerminate = (event: WebViewTerminatedEvent) => {
-    console.warn('Content process terminated, reloading', event);
+    // The event holds the page's address, which may carry a session's codes.
+    console.warn('Content process terminated, reloading', redactForLog(event));
     captureMessage('onContentProcessDidTerminate', {
       extras: { appState: AppState.currentState, nativeEvent: event?.nativeEvent },
     });
