@@ -326,6 +326,20 @@ test('a source that would run or fetch something other than a page fails without
   });
 });
 
+test('a failed load without an error handler is logged without what the address carries', () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const { controller } = setup({ onError: undefined });
+
+  controller.show('ftp://files.example/get?code=s3cret&state=s3cret');
+
+  expect(warn).toHaveBeenCalledWith(
+    'Encountered an error loading page',
+    expect.objectContaining({ url: 'ftp://files.example/get?[redacted]' }),
+  );
+  expect(JSON.stringify(warn.mock.calls)).not.toContain('s3cret');
+  warn.mockRestore();
+});
+
 test('an empty source is refused with a warning rather than loading the app into itself', () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const { frame, controller, handlers } = setup();

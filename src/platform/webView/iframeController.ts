@@ -13,6 +13,7 @@ import {
   postedText,
   senderAddress,
 } from './frameMessages';
+import { redactForLog } from '../../config/redaction';
 import { isPageWorkerSettled, preparePageWorker } from './pageWorker';
 import type { WebViewErrorEvent, WebViewNavigation, WebViewProps, WebViewRequest } from './types';
 
@@ -411,7 +412,8 @@ export class IframeController {
     };
     const { onError, onLoadEnd } = this.props();
     if (onError) call('onError', onError, event);
-    else console.warn('Encountered an error loading page', event.nativeEvent);
+    // The address may carry a session's codes.
+    else console.warn('Encountered an error loading page', redactForLog(event.nativeEvent));
     call('onLoadEnd', onLoadEnd, event);
     this.showError({ domain: undefined, code, description });
   }

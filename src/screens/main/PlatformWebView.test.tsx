@@ -238,6 +238,17 @@ describe('the end of the iOS content process', () => {
     });
     expect(webView.handle.reload).toHaveBeenCalledTimes(1);
   });
+
+  it('leaves what the page’s address carries out of the warning', () => {
+    const { props, rtl } = draw('ios');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const event = loadEvent(`${SOURCE}sso/done?code=s3cret&state=s3cret`);
+    rtl.act(() => props().onContentProcessDidTerminate?.(event));
+    expect(warn).toHaveBeenCalledWith('Content process terminated, reloading', {
+      nativeEvent: { ...event.nativeEvent, url: `${SOURCE}sso/done?[redacted]` },
+    });
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('s3cret');
+  });
 });
 
 describe('whether the page shown may receive messages', () => {
