@@ -3,6 +3,7 @@ import * as redaction from '../config/redaction';
 import { messageEvent } from '../testing/webContent';
 import { CAPABILITIES } from './messages';
 import { createEventBus } from './eventBus';
+import { FOREIGN_HELD_LIMIT } from './heldMessages';
 import { PageChannel, type MessageSource, type PageCases } from './pageChannel';
 import * as pageMessages from './pageMessages';
 import type { ReceivedType } from './pageMessages';
@@ -472,5 +473,226 @@ describe('a release build', () => {
     postJson({ type: 'download', payload: { url: 42 } });
     expect(nearest).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+/**
+ * A main web view that tells its documents apart as the platform web view does: each load start
+ * is a new document, and a page of another site is no platform page from its start on.
+ */
+function browsing(cases: (channel: () => PageChannel) => PageCases = () => ({})) {
+  const texts: string[] = [];
+  let shown = { id: 1, loading: false };
+  let platform = true;
+  const target = {
+    showsPlatformPage: () => platform,
+    shownDocument: () => shown,
+    deliver: (text: string) => void texts.push(text),
+  };
+  const bus = createEventBus();
+  const channel: PageChannel = new PageChannel({
+    target: () => target,
+    cases: cases(() => channel),
+    bus,
+    isTrustedSender: senderCheckFor({ ROOT_DOMAIN: 'vantrel.com', BOX_URL: BOX }),
+  });
+  const start = (platformPage: boolean) => {
+    shown = { id: shown.id + 1, loading: true };
+    if (!platformPage) platform = false;
+  };
+  const end = (platformPage: boolean) => {
+    shown = { ...shown, loading: false };
+    if (platformPage) platform = true;
+    channel.pageLoaded(platformPage);
+  };
+  const steps = {
+    'platform page starts': () => start(true),
+    'platform page ends': () => end(true),
+    'platform page': () => (start(true), end(true)),
+    'other site': () => (start(false), end(false)),
+  };
+  const postJson = (message: unknown, url = PLATFORM, source: MessageSource = 'platform') =>
+    channel.receive(messageEvent(JSON.stringify(message), url), source);
+  return {
+    bus,
+    channel,
+    postJson,
+    run: (names: readonly (keyof typeof steps)[]) => names.forEach((name) => steps[name]()),
+    types: () => texts.map((text) => (JSON.parse(text) as { type: string }).type),
+  };
+}
+
+type Step = Parameters<ReturnType<typeof browsing>['run']>[0][number];
+
+describe('a sign-in result and the page that asked for it', () => {
+  /**
+   * The two ways a result comes: a provider's reply to "app:sso-login", and the enterprise
+   * sign-in's result, posted by another site in the in-app browser that the page opened.
+   */
+  const ways = {
+    provider: () => {
+      const flow = browsing();
+      let answer: () => void = () => {
+        throw new Error('nobody asked');
+      };
+      flow.bus.on('app:sso-login', (_provider, reply) => {
+        answer = () => reply({ type: 'google:login', payload: { idToken: 'secret-token' } });
+      });
+      return {
+        ...flow,
+        ask: () => flow.postJson({ type: 'app:sso-login', payload: 'google' }),
+        answer: () => answer(),
+      };
+    },
+    enterprise: () => {
+      const flow = browsing((channel) => ({
+        'enterprise-login:open': () => channel().inAppBrowserOpened(),
+        'enterprise-login:message': (payload, reply) =>
+          reply({ type: 'enterprise-login:message', payload }),
+        'enterprise-login:close': () => channel().inAppBrowserClosed(),
+      }));
+      const fromSignInPage = (message: unknown) =>
+        flow.postJson(message, ELSEWHERE, 'inAppBrowser');
+      return {
+        ...flow,
+        ask: () => flow.postJson({ type: 'enterprise-login:open', payload: { url: ELSEWHERE } }),
+        answer: () =>
+          fromSignInPage({ type: 'enterprise-login:message', payload: { code: 'c', state: 's' } }),
+        close: () => fromSignInPage({ type: 'enterprise-login:close' }),
+      };
+    },
+  };
+
+  // Steps before the page asks, before the result comes, and after it; what the main page has
+  // been given when the result came, and at the end. The result is followed by an app-state
+  // change, which keeps its own way.
+  const cases: [string, Step[], Step[], Step[], string[], string[]][] = [
+    [
+      'reaches the page that asked, still shown',
+      [],
+      [],
+      [],
+      ['result', 'state'],
+      ['result', 'state'],
+    ],
+    [
+      'waits while the page that asked loads',
+      ['platform page starts'],
+      [],
+      ['platform page ends'],
+      ['state'],
+      ['state', 'result'],
+    ],
+    [
+      'reaches no platform page loading in its place',
+      [],
+      ['platform page starts'],
+      ['platform page ends'],
+      ['state'],
+      ['state'],
+    ],
+    ['reaches no platform page that replaced it', [], ['platform page'], [], ['state'], ['state']],
+    [
+      'reaches no platform page after another site was shown',
+      [],
+      ['other site'],
+      ['platform page'],
+      [],
+      ['state'],
+    ],
+    [
+      'reaches no platform page after three more other sites',
+      [],
+      ['other site'],
+      ['other site', 'other site', 'platform page'],
+      [],
+      ['state'],
+    ],
+  ];
+
+  describe.each(Object.keys(ways) as (keyof typeof ways)[])('%s', (way) => {
+    const resultType = way === 'provider' ? 'google:login' : 'enterprise-login:message';
+    const wire = (types: string[]) =>
+      types.map((type) =>
+        type === 'result' ? resultType : type === 'state' ? 'app-state-change' : type,
+      );
+
+    test.each(cases)('%s', (_name, beforeAsk, beforeAnswer, after, atAnswer, atEnd) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const flow = ways[way]();
+      flow.run(beforeAsk);
+      flow.ask();
+      flow.run(beforeAnswer);
+      flow.answer();
+      flow.channel.send('app-state-change', { appState: 'active' });
+      expect(flow.types()).toEqual(wire(atAnswer));
+      flow.run(after);
+      expect(flow.types()).toEqual(wire(atEnd));
+    });
+  });
+
+  it('reaches no page once the in-app browser that was to hand it over has closed', () => {
+    const flow = ways.enterprise();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    flow.ask();
+    flow.close();
+    flow.answer();
+    flow.run(['platform page']);
+    expect(flow.types()).toEqual([]);
+  });
+
+  it('goes back to the platform page that posted it itself', () => {
+    const flow = ways.enterprise();
+    flow.postJson({ type: 'enterprise-login:message', payload: { code: 'c' } });
+    expect(flow.types()).toEqual(['enterprise-login:message']);
+  });
+});
+
+describe('a full queue', () => {
+  it('keeps the latest state and the opened notifications it has room for, and says so once', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const flow = browsing();
+    flow.run(['other site']);
+    for (let i = 0; i < 10000; i++) flow.channel.send('push:notification', { n: i });
+    for (let i = 0; i < 100; i++) {
+      flow.channel.send('app-state-change', { appState: i % 2 ? 'active' : 'background' });
+    }
+    flow.run(['platform page']);
+    expect(flow.types()).toEqual([
+      ...Array<string>(99).fill('push:notification'),
+      'app-state-change',
+    ]);
+    expect(warn.mock.calls).toEqual([
+      [
+        'Too many messages waited for a platform page; dropped: ' +
+          '"push:notification" × 9901, "app-state-change" × 99',
+      ],
+    ]);
+  });
+
+  it('lets another site in the in-app browser fill its own small quota, not the app’s', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const flow = browsing((channel) => ({
+      'enterprise-login:open': () => channel().inAppBrowserOpened(),
+      'enterprise-login:message': (payload, reply) =>
+        reply({ type: 'enterprise-login:message', payload }),
+    }));
+    // Back from another site, the platform page opens the browser before its load has ended.
+    flow.run(['other site', 'platform page starts']);
+    flow.postJson({ type: 'enterprise-login:open', payload: { url: ELSEWHERE } });
+    for (let i = 0; i < 100; i++) {
+      flow.channel.send('push:notification', { n: i });
+      flow.postJson(
+        { type: 'enterprise-login:message', payload: { chosen: i } },
+        ELSEWHERE,
+        'inAppBrowser',
+      );
+    }
+    flow.run(['platform page ends']);
+    const types = flow.types();
+    expect(types.filter((type) => type === 'push:notification')).toHaveLength(100);
+    expect(types.filter((type) => type === 'enterprise-login:message')).toHaveLength(
+      FOREIGN_HELD_LIMIT,
+    );
   });
 });
