@@ -5,6 +5,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { Frame, Page } from 'playwright-core';
 
 import type { OffPlatform } from '../simulator/client/offPlatform';
@@ -13,9 +15,39 @@ import { demo, received, settled, setPageVisibility, waitUntil } from './support
 import { appSuite } from './support/appSuite';
 
 type MarkedWindow = { vantrelDemo?: VantrelDemo; offPlatform?: OffPlatform; left?: boolean };
+type Heard = { type: string; payload?: unknown };
+type OpenerWindow = { heard: Heard[] };
+
+/**
+ * A platform page that opens the enterprise sign-in from its head, keeps what it hears, and
+ * goes on loading until the test lets its image come.
+ */
+const SLOW_OPENER_PATH = '/slow-opener';
+const SLOW_IMAGE_PATH = '/slow-image';
+const slowOpenerPage = (signInUrl: string) => `<!DOCTYPE html><html><head><meta charset="utf-8">
+<script>
+window.heard = [];
+document.addEventListener('message', function (event) { window.heard.push(JSON.parse(event.data)); });
+window.ReactNativeWebView.postMessage(JSON.stringify({
+  type: 'enterprise-login:open', payload: { url: ${JSON.stringify(signInUrl)} },
+}));
+</script></head><body><img src="${SLOW_IMAGE_PATH}" alt=""></body></html>`;
+
+/** Answers held back until the test lets them go. */
+const heldImages: ServerResponse[] = [];
+const releaseImages = () => heldImages.splice(0).forEach((res) => res.writeHead(204).end());
+
+const ROUTES = {
+  [SLOW_OPENER_PATH]: (req: IncomingMessage, res: ServerResponse) => {
+    const elsewhere = `http://elsewhere.localhost:${String(req.headers.host).split(':')[1]}`;
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(slowOpenerPage(`${elsewhere}/sign-in?state=slow`));
+  },
+  [SLOW_IMAGE_PATH]: (_req: IncomingMessage, res: ServerResponse) => void heldImages.push(res),
+};
 
 describe('what waits for a platform page', () => {
-  const suite = appSuite();
+  const suite = appSuite({ extraRoutes: ROUTES });
   const { closeAll } = suite;
 
   /**
@@ -169,5 +201,54 @@ describe('what waits for a platform page', () => {
       'Too many messages waited for a platform page; dropped: ' +
         '"push:notification" × 901, "app-state-change" × 99',
     ]);
+  });
+
+  test('another site in the in-app browser fills a quota of its own, never the app’s', async (t) => {
+    t.after(closeAll);
+    t.after(releaseImages);
+    const { page, frame } = await suite.openApp();
+    await demo(frame, (d) => d.post('player:start'));
+    await settled(frame);
+    await leave(frame, `${suite.sim.urls.elsewhere}/`);
+    const shown = await elsewhere(page);
+
+    // Back on the platform, the page that opens the sign-in has not finished loading.
+    await leave(shown, `${suite.sim.urls.platform}${SLOW_OPENER_PATH}`);
+    const signIn = await waitUntil(
+      () => page.frames().find((f) => f.url().startsWith(`${suite.sim.urls.elsewhere}/sign-in`)),
+      'the sign-in page in the in-app browser',
+    );
+    await signIn.waitForFunction(() => 'offPlatform' in window);
+    await waitUntil(() => heldImages.length > 0, 'the opener’s image to be asked for');
+    await page.evaluate((count) => {
+      const { push } = (
+        window as unknown as { vantrelSimulator: { push: { open(extras: unknown): void } } }
+      ).vantrelSimulator;
+      for (let n = 0; n < count; n++) push.open({ 'vantrel.notification': JSON.stringify({ n }) });
+    }, 100);
+    await signIn.evaluate((count) => {
+      const { offPlatform } = window as unknown as { offPlatform: OffPlatform };
+      for (let n = 0; n < count; n++) offPlatform.post('enterprise-login:message', { chosen: n });
+    }, 100);
+
+    const opener = await waitUntil(
+      () => page.frames().find((f) => f.url().endsWith(SLOW_OPENER_PATH)),
+      'the opener in the web view',
+    );
+    releaseImages();
+    const heard = await waitUntil(async () => {
+      const all = await opener.evaluate(() => (window as unknown as OpenerWindow).heard);
+      return all.length > 0 ? all : null;
+    }, 'what waited for the opener');
+    const notifications = heard.filter(({ type }) => type === 'push:notification');
+    const results = heard.filter(({ type }) => type === 'enterprise-login:message');
+    assert.deepEqual(
+      notifications.map(({ payload }) => (payload as { n: number }).n),
+      Array.from({ length: 100 }, (_, n) => n),
+    );
+    assert.deepEqual(
+      results.map(({ payload }) => (payload as { chosen: number }).chosen),
+      Array.from({ length: 10 }, (_, n) => 90 + n),
+    );
   });
 });
