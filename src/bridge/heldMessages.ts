@@ -75,10 +75,6 @@ export class HeldMessages {
     }
   }
 
-  isEmpty(): boolean {
-    return this.messages.length === 0;
-  }
-
   /** Whether a message waits that any platform page may have: what follows it waits too. */
   holdsForAnyPage(): boolean {
     return this.messages.some(({ document }) => document === undefined);

@@ -235,10 +235,10 @@ export class PageChannel {
 
   /**
    * While the web view shows a page that is not the platform's, a message waits for the next
-   * platform page; behind messages that wait it waits too, since a new web view has loaded no
-   * page to give them to. Without a web view it is lost. A sign-in result goes to the document
-   * that asked for it alone: it waits while that document loads, and is dropped once another
-   * has replaced it.
+   * platform page; behind messages that wait for any platform page it waits too, since a new web
+   * view has loaded no page to give them to. Without a web view it is lost. A sign-in result
+   * goes to the document that asked for it alone: it waits while that document loads, and is
+   * dropped once another has replaced it.
    */
   private toPage(type: SentType, payload: unknown, asker: Asker): void {
     const target = this.options.target();
@@ -255,6 +255,7 @@ export class PageChannel {
     }
     const shown = target.shownDocument?.();
     if (document === null || (shown !== undefined && shown.id !== document)) {
+      // Types alone: the payload is the user's sign-in.
       console.warn(`Sign-in result dropped: the page that asked for it is gone: "${type}"`);
       return;
     }
