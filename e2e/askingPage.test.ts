@@ -229,7 +229,10 @@ describe('what waits for a platform page', () => {
     await signIn.evaluate((count) => {
       const { offPlatform } = window as unknown as { offPlatform: OffPlatform };
       for (let n = 0; n < count; n++) offPlatform.post('enterprise-login:message', { chosen: n });
+      offPlatform.post('enterprise-login:close');
     }, 100);
+    // The app takes posts in order: once the browser has closed, it has taken every result.
+    await page.getByTestId('in-app-browser').waitFor({ state: 'detached' });
 
     const opener = await waitUntil(
       () => page.frames().find((f) => f.url().endsWith(SLOW_OPENER_PATH)),
