@@ -170,6 +170,28 @@ describe('page changes end a meeting', () => {
   });
 });
 
+describe('which document it shows', () => {
+  it('tells documents apart: a new one at each load start, loading until its end, the same through in-page changes', () => {
+    const { props, handle, rtl } = draw('android');
+    const shown = () => handle.current?.shownDocument();
+    const first = shown();
+    expect(first?.loading).toBe(false);
+
+    rtl.act(() => props().onLoadStart?.(loadEvent(`${SOURCE}boards`, true)));
+    const second = shown();
+    expect(second).toEqual({ id: expect.any(Number), loading: true });
+    expect(second?.id).not.toBe(first?.id);
+    rtl.act(() => props().onNavigationStateChange?.(navigationState(`${SOURCE}boards`, true)));
+    rtl.act(() => props().onLoadEnd?.(loadEvent(`${SOURCE}boards`)));
+    rtl.act(() => props().onNavigationStateChange?.(navigationState(`${SOURCE}boards#tab`)));
+    expect(shown()).toEqual({ id: second?.id, loading: false });
+
+    rtl.act(() => props().onLoadStart?.(loadEvent(`${SOURCE}boards`, true)));
+    rtl.act(() => props().onLoadEnd?.(loadErrorEvent(`${SOURCE}boards`, 'timed out')));
+    expect(shown()?.id).not.toBe(second?.id);
+  });
+});
+
 describe('load errors', () => {
   test.each<[Os, string, boolean]>([
     ['ios', 'net::ERR_INTERNET_DISCONNECTED', true],
