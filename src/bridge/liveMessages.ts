@@ -4,7 +4,6 @@ import { LiveReceivedMessageType, type LiveReceivedMessageTypeValue } from '@van
 export {
   LiveReceivedMessageType,
   LiveSentMessageType,
-  SELF_VIEW_ENABLED_RESULT,
   VolumeLevel,
   type AttendeeAvatar,
   type LiveReceivedMessageTypeValue,

@@ -88,7 +88,8 @@ export type LiveSentMessageTypeValue =
   (typeof LiveSentMessageType)[keyof typeof LiveSentMessageType];
 
 /** The reply to "chime:get:self:view:enabled": the request's type followed by ":result". */
-export const SELF_VIEW_ENABLED_RESULT = `${LiveReceivedMessageType.GetSelfViewEnabled}:result`;
+export const SELF_VIEW_ENABLED_RESULT =
+  `${LiveReceivedMessageType.GetSelfViewEnabled}:result` as const;
 
 /** The level of one attendee in an engine volume report. */
 export const VolumeLevel = Object.freeze({

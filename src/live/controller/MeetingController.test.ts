@@ -1,7 +1,7 @@
 import { createFakeBackgroundTask } from '../../testing/fakeBackgroundTask';
 import { createFakeMeetingEngine, type FakeMeetingEngine } from '../../testing/fakeMeetingEngine';
 import { requireOnPlatform } from '../../testing/platform';
-import type { LiveEnvelope } from '../store/liveStore';
+import type { SentMessage } from '../../bridge';
 import { emitFromPage } from '../../testing/pageMessages';
 
 let mockEngine: FakeMeetingEngine;
@@ -27,7 +27,7 @@ const JOIN_DATA = Object.freeze({
 });
 
 type Via = 'store' | 'controller';
-type Sent = { via: Via } & LiveEnvelope;
+type Sent = { via: Via } & SentMessage;
 
 function load(os: 'ios' | 'android') {
   return requireOnPlatform(os, () => ({

@@ -12,7 +12,13 @@ import {
   optionalNumber,
   present,
 } from '../../config/jsonFields';
-import { EventBus, type BusListener, type ReceivedPayloads } from '../../bridge';
+import {
+  EventBus,
+  REPLY_TYPES,
+  type BridgeReply,
+  type BusListener,
+  type ReceivedPayloads,
+} from '../../bridge';
 import { messages } from '../../i18n';
 import { backgroundTask } from '../../platform/backgroundTask';
 import {
@@ -35,7 +41,6 @@ import {
 import {
   LiveReceivedMessageType,
   LiveSentMessageType,
-  SELF_VIEW_ENABLED_RESULT,
   VolumeLevel,
   type ControllerMessageType,
 } from '../../bridge/liveMessages';
@@ -44,7 +49,6 @@ import {
   type HighlightEntry,
   type Live,
   type LivePreview,
-  type LiveSendMessage,
 } from '../store/liveStore';
 
 export const MISSING_ATTENDEE_ID = 'Missing attendeeId.';
@@ -139,10 +143,7 @@ export function highlightSpeaker(live: Live): HighlightSpeaker {
  * messages to the page. `send` carries the details requests, the self-view reply and the profile
  * card; everything else goes through the store, which drops it while no send function is set.
  */
-export function createMeetingController(
-  live: Live,
-  send: LiveSendMessage,
-): MeetingControllerLifecycle {
+export function createMeetingController(live: Live, send: BridgeReply): MeetingControllerLifecycle {
   let attached = false;
   let pendingCompletion: (() => void) | null = null;
   let stopListeningToPage: (() => void) | null = null;
@@ -279,7 +280,7 @@ export function createMeetingController(
     [T.UpdateCameraPreview]: updateCameraPreview,
     [T.GetSelfViewEnabled]: (payload) =>
       send({
-        type: SELF_VIEW_ENABLED_RESULT,
+        type: REPLY_TYPES[T.GetSelfViewEnabled],
         payload: {
           ...present({ requestUuid: payload.requestUuid }),
           selfViewEnabled: live.showLocalAttendee,
@@ -512,7 +513,7 @@ export function createMeetingController(
 }
 
 /** The controller of one meeting view: listening while the view is shown. */
-export function useMeetingController(live: Live, send: LiveSendMessage): MeetingController {
+export function useMeetingController(live: Live, send: BridgeReply): MeetingController {
   const [controller] = useState(() => createMeetingController(live, send));
   useEffect(() => {
     controller.attach();

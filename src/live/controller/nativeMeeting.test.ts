@@ -8,7 +8,7 @@ import {
 import { testJoinData } from '../../testing/joinData';
 import { emitFromPage } from '../../testing/pageMessages';
 import { requireOnPlatform } from '../../testing/platform';
-import type { LiveEnvelope } from '../store/liveStore';
+import type { SentMessage } from '../../bridge';
 
 // The first test loads the controller, the store and the adapter afresh, which takes long with a
 // cold transform cache (a fresh clone).
@@ -41,7 +41,7 @@ function setup(os: Os) {
     constants: loaded.chimeBridgeConstants,
   });
   const sent: string[] = [];
-  const record = (envelope: LiveEnvelope) => sent.push(envelope.type);
+  const record = (envelope: SentMessage) => sent.push(envelope.type);
   live.setSendMessage(record);
   const controller = loaded.createMeetingController(live, record);
   controller.attach();

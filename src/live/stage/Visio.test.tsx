@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { EventBus } from '../../bridge';
+import { EventBus, type BridgeReply } from '../../bridge';
 import type { createFakeBackgroundTask } from '../../testing/fakeBackgroundTask';
 import type { FakeMeetingEngine } from '../../testing/fakeMeetingEngine';
 import type { Attendee } from '../store/attendee';
-import { Live, LiveStoreProvider, type LiveEnvelope } from '../store/liveStore';
+import { Live, LiveStoreProvider } from '../store/liveStore';
 import { Visio, type LiveDebugPanelProps } from './Visio';
 import { VisioWrapper } from './VisioWrapper';
 
@@ -46,7 +46,7 @@ beforeEach(() => {
 
 afterEach(() => EventBus.removeAllListeners());
 
-function draw(send: (envelope: LiveEnvelope) => void) {
+function draw(send: BridgeReply) {
   return render(
     <LiveStoreProvider live={live}>
       <Visio send={send} />

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ComponentType } from 'react';
 
+import type { BridgeReply } from '../../bridge';
 import type { Attendee } from '../store/attendee';
 import { LiveStartedView } from './LiveStartedView';
-import { useLive, type LiveSendMessage } from '../store/liveStore';
+import { useLive } from '../store/liveStore';
 import { useMeetingController } from '../controller/MeetingController';
 import { Preview } from '../preview/Preview';
 
@@ -15,7 +16,7 @@ export type LiveDebugPanelProps = {
 
 export type VisioProps = {
   /** Posts an envelope to the page. */
-  send: LiveSendMessage;
+  send: BridgeReply;
   /** The live debug panel, given from above: the diagnostics sit over the meeting's folder. */
   DebugPanel?: ComponentType<LiveDebugPanelProps>;
 };

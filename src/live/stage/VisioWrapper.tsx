@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
-import type { LiveSendMessage } from '../store/liveStore';
+import type { BridgeReply } from '../../bridge';
 import { Visio, type LiveDebugPanelProps } from './Visio';
 
 export type VisioWrapperProps = {
   /** Passes the envelope's type and payload on to the main screen's send. */
-  send: LiveSendMessage;
+  send: BridgeReply;
   /** The live debug panel that the overlay draws first. */
   DebugPanel?: ComponentType<LiveDebugPanelProps>;
 };

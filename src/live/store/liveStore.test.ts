@@ -300,8 +300,24 @@ describe('messages to the page', () => {
 
   test('messages are dropped while no send function is set', () => {
     live.setSendMessage(null);
-    expect(() => live.sendMessageToWebView({ type: 'x' })).not.toThrow();
+    expect(() => live.sendMessageToWebView({ type: 'chime:tell:user:spoke' })).not.toThrow();
     expect(sent).toEqual([]);
+  });
+
+  test('what the store sends is typed by the outbound catalogue', () => {
+    const leave = { type: 'chime:on:attendee:leave', payload: { attendeeId: 'a' } } as const;
+    live.sendMessageToWebView(leave);
+    // @ts-expect-error a type that is not in the catalogue
+    live.sendMessageToWebView({ type: 'chime:on:attendee:left', payload: { attendeeId: 'a' } });
+    // @ts-expect-error a payload of the wrong shape for its type
+    live.sendMessageToWebView({ type: 'chime:on:attendee:leave', payload: { id: 'a' } });
+    // @ts-expect-error a type whose payload has required fields, sent without it
+    live.sendMessageToWebView({ type: 'chime:on:active:speakers' });
+    // @ts-expect-error a payload for a type that has none
+    live.sendMessageToWebView({ type: 'chime:on:started', payload: { attendeeId: 'a' } });
+    // @ts-expect-error a send function that takes something else
+    live.setSendMessage((message: { type: number }) => message);
+    expect(sent[0]).toEqual(leave);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   RATIO_WINDOW_VIDEO_VIEW_WIDTH,
 } from '../layout/constants';
 import { LiveSentMessageType } from '../../bridge/liveMessages';
+import type { BridgeReply, SentMessage } from '../../bridge/sentMessages';
 import { getMulti, getValue, storeValue } from './liveStorage';
 
 export const Status = Object.freeze({
@@ -28,9 +29,6 @@ export const ATTENDEE_CONTENT_SUFFIX = '#content';
 
 export const LIVE_CAMERA_KEY = 'Live:Camera';
 export const LIVE_SELF_VIEW_ENABLED_KEY = 'Live:Self:View:Enabled';
-
-export type LiveEnvelope = { type: string; payload?: unknown };
-export type LiveSendMessage = (envelope: LiveEnvelope) => void;
 
 /** The camera preview request; always replaced whole. */
 export type LivePreview = Readonly<{ show: boolean; withShadow: boolean; modalTop?: number }>;
@@ -77,7 +75,7 @@ export class Live {
   canEnableLocalVideo = false;
 
   /** Not observable: set and cleared by the view that talks to the page. */
-  sendMessageFn: LiveSendMessage | null = null;
+  sendMessageFn: BridgeReply | null = null;
 
   private readonly environment: LiveEnvironment;
 
@@ -181,11 +179,11 @@ export class Live {
   }
 
   /** Dropped while no send function is set. */
-  sendMessageToWebView(envelope: LiveEnvelope): void {
-    this.sendMessageFn?.(envelope);
+  sendMessageToWebView(message: SentMessage): void {
+    this.sendMessageFn?.(message);
   }
 
-  setSendMessage(sendMessageFn: LiveSendMessage | null): void {
+  setSendMessage(sendMessageFn: BridgeReply | null): void {
     this.sendMessageFn = sendMessageFn;
   }
 

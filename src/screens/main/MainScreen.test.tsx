@@ -601,8 +601,12 @@ describe('senders and receivers', () => {
       payload: { appState: 'background', time: TIME },
     });
 
-    act(() => live.sendMessageToWebView({ type: 'chime:on:started', payload: { a: 1 } }));
-    expect(sent().at(-1)).toEqual({ type: 'chime:on:started', payload: { a: 1, time: TIME } });
+    const left = { attendeeId: 'a1' };
+    act(() => live.sendMessageToWebView({ type: 'chime:on:attendee:leave', payload: left }));
+    expect(sent().at(-1)).toEqual({
+      type: 'chime:on:attendee:leave',
+      payload: { ...left, time: TIME },
+    });
     expect(sent()).toHaveLength(6);
   });
 

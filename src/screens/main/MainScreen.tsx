@@ -33,7 +33,7 @@ import {
   unlockPhoneOrientations,
 } from '../../device';
 import { updateTranslations } from '../../i18n';
-import { VisioWrapper, type LiveEnvelope } from '../../live';
+import { VisioWrapper } from '../../live';
 import { alert } from '../../platform/alert';
 import type { WebViewMessageEvent, WebViewRequest } from '../../platform/webView';
 import { shareUrl } from '../../services/downloads';
@@ -124,10 +124,6 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
 
   /** Sends one envelope to the main page: the reply function of every emission. */
   sendMessage = (message: SentMessage): void => this.channel.post(message);
-
-  // The live store still names its envelope `LiveEnvelope`; what it sends is the live catalogue's.
-  private sendLiveMessage = (envelope: LiveEnvelope): void =>
-    this.channel.post(envelope as SentMessage);
 
   /** Messages of the platform web view. */
   onMessage = (event: WebViewMessageEvent): void => {
@@ -306,7 +302,7 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
             {this.renderContent()}
             {this.renderInAppBrowser()}
           </View>
-          <VisioWrapper send={this.sendLiveMessage} DebugPanel={DebugLive} />
+          <VisioWrapper send={this.sendMessage} DebugPanel={DebugLive} />
         </SafeAreaFrame>
         <Debug webviewRef={this.webviewRef} />
       </>
