@@ -372,6 +372,42 @@ describe('the dispatch table', () => {
     expect(warn).toHaveBeenCalledWith('Camera permission check failed', expect.any(Error));
   });
 
+  it.each([
+    ['micro', 'ios.permission.MICROPHONE', 'microPermission', 'Microphone'],
+    ['camera', 'ios.permission.CAMERA', 'cameraPermission', 'Camera'],
+  ])(
+    'serves the %s permission request: its check, its prompt, its answer, none when it fails',
+    async (kind, permission, field, device) => {
+      const type = `request:${kind}:permission`;
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const { post, sent } = drawPlatformPage();
+      post({ type, payload: { requestUuid: 7, askForPermission: true } });
+      post({ type, payload: { requestUuid: 8, askForPermission: true } });
+      checks[0].settle('denied');
+      checks[1].fail(new Error('no checker'));
+      await flush();
+      expect(checks.map((check) => check.permission)).toEqual([permission, permission]);
+      expect(permissions.request).toHaveBeenCalledTimes(1);
+      expect(permissions.request).toHaveBeenCalledWith(permission, undefined);
+      expect(sent()).toEqual([
+        {
+          type: `request:${kind}:permission:result`,
+          payload: {
+            requestUuid: 7,
+            [field]: {
+              isGranted: true,
+              isRequestable: false,
+              checkResponse: 'denied',
+              requestResponse: 'granted',
+            },
+            time: TIME,
+          },
+        },
+      ]);
+      expect(warn.mock.calls).toEqual([[`${device} permission check failed`, expect.any(Error)]]);
+    },
+  );
+
   it('emits "enterprise-login:message" and echoes it, time-stamped', () => {
     const { post, sent } = drawPlatformPage();
     const listener = jest.fn();

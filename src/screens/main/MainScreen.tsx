@@ -20,6 +20,7 @@ import {
   type BridgeReply,
   type MainScreenMessageType,
   type ReceivedPayloads,
+  type ReplyPayload,
   type SentMessage,
 } from '../../bridge';
 import { Debug, DebugLive } from '../../debug';
@@ -31,10 +32,12 @@ import {
   hasMicroPermission,
   lockPhoneOrientationToPortrait,
   unlockPhoneOrientations,
+  type PermissionCheckOptions,
+  type PermissionStatus,
 } from '../../device';
+import { alertContentNotDisplayed } from '../../device/alerts';
 import { updateTranslations } from '../../i18n';
 import { VisioWrapper } from '../../live';
-import { alert } from '../../platform/alert';
 import type { WebViewMessageEvent, WebViewRequest } from '../../platform/webView';
 import { shareUrl } from '../../services/downloads';
 import { PushNotifications } from '../../services/pushNotifications';
@@ -63,14 +66,38 @@ type MainScreenState = {
   inAppBrowserOptions: InAppBrowserOptions | null;
 };
 
-const IN_APP_BROWSER_ERROR_TITLE = 'This contents could not be displayed';
-
 /** The main screen's own cases: one per general type that no standing handler serves. */
 type MainScreenCases = {
   readonly [T in MainScreenMessageType]: (payload: ReceivedPayloads[T], reply: BridgeReply) => void;
 };
 
-type PermissionRequest = ReceivedPayloads['request:micro:permission'];
+type PermissionRequestType =
+  typeof Received.RequestMicroPermission | typeof Received.RequestCameraPermission;
+
+type PermissionRequest<R extends PermissionRequestType> = ReceivedPayloads[R];
+
+/** How one permission request is served: its check, its answer, and what a failed check logs. */
+type PermissionCase<R extends PermissionRequestType> = {
+  check(options: PermissionCheckOptions): Promise<PermissionStatus>;
+  answer(
+    requestUuid: PermissionRequest<R>['requestUuid'],
+    status: PermissionStatus,
+  ): ReplyPayload<R>;
+  failure: string;
+};
+
+const PERMISSION_CASES: { readonly [R in PermissionRequestType]: PermissionCase<R> } = {
+  [Received.RequestMicroPermission]: {
+    check: hasMicroPermission,
+    answer: (requestUuid, microPermission) => ({ ...present({ requestUuid }), microPermission }),
+    failure: 'Microphone permission check failed',
+  },
+  [Received.RequestCameraPermission]: {
+    check: hasCameraPermission,
+    answer: (requestUuid, cameraPermission) => ({ ...present({ requestUuid }), cameraPermission }),
+    failure: 'Camera permission check failed',
+  },
+};
 
 /**
  * The one screen: the platform's page, with the in-app browser, the live overlay and the debug
@@ -171,8 +198,10 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
         .then(() => Linking.openSettings())
         .catch((error: unknown) => console.error('Settings could not be opened', error));
     },
-    [Received.RequestMicroPermission]: (request) => this.onRequestMicroPermission(request),
-    [Received.RequestCameraPermission]: (request) => this.onRequestCameraPermission(request),
+    [Received.RequestMicroPermission]: (request) =>
+      this.onRequestPermission(Received.RequestMicroPermission, request),
+    [Received.RequestCameraPermission]: (request) =>
+      this.onRequestPermission(Received.RequestCameraPermission, request),
     [REQUEST_APP_VERSION]: (request) => this.onRequestAppVersion(request),
   };
 
@@ -182,25 +211,15 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
     cases: this.cases,
   });
 
-  onRequestMicroPermission = ({ requestUuid, askForPermission }: PermissionRequest): void => {
-    hasMicroPermission({ requestIfRequestable: askForPermission === true }).then(
-      (microPermission) =>
-        this.channel.reply(Received.RequestMicroPermission, {
-          ...present({ requestUuid }),
-          microPermission,
-        }),
-      (error: unknown) => console.warn('Microphone permission check failed', error),
-    );
-  };
-
-  onRequestCameraPermission = ({ requestUuid, askForPermission }: PermissionRequest): void => {
-    hasCameraPermission({ requestIfRequestable: askForPermission === true }).then(
-      (cameraPermission) =>
-        this.channel.reply(Received.RequestCameraPermission, {
-          ...present({ requestUuid }),
-          cameraPermission,
-        }),
-      (error: unknown) => console.warn('Camera permission check failed', error),
+  /** Answers once the check completes; a check that fails gets no answer. */
+  onRequestPermission = <R extends PermissionRequestType>(
+    type: R,
+    { requestUuid, askForPermission }: PermissionRequest<R>,
+  ): void => {
+    const { check, answer, failure }: PermissionCase<R> = PERMISSION_CASES[type];
+    check({ requestIfRequestable: askForPermission === true }).then(
+      (status) => this.channel.reply(type, answer(requestUuid, status)),
+      (error: unknown) => console.warn(failure, error),
     );
   };
 
@@ -243,7 +262,7 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
 
   private onInAppBrowserError = (): void => {
     this.closeInAppBrowser();
-    alert.show(IN_APP_BROWSER_ERROR_TITLE, '');
+    alertContentNotDisplayed();
   };
 
   private renderContent() {
