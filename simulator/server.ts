@@ -5,6 +5,8 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 
+import { MARKER_COOKIES } from '@vantrel/page-bridge';
+
 import { clientScripts } from './clientBundle';
 import { avatarPng, avatarSize, DOWNLOADS, type SimFile } from './files';
 import { OFF_PLATFORM_HOST, SIGN_IN_PATH, type Deployment, type PageConfig } from './pageConfig';
@@ -45,7 +47,7 @@ const NAMES = { cloud: 'cloud platform', box: 'appliance' } as const;
 export const SERVICE_MODES = ['up', 'refuse', 'hang'] as const;
 export type ServiceMode = (typeof SERVICE_MODES)[number];
 
-export const MARKER_COOKIE_NAMES: readonly string[] = ['mobile_app', 'mobile_home'];
+export const MARKER_COOKIE_NAMES: readonly string[] = MARKER_COOKIES;
 /** Requests that one hanging deployment holds open at most; the rest are answered 503. */
 export const HELD_REQUEST_LIMIT = 32;
 const CONTROL_BODY_LIMIT = 1024;

@@ -1,3 +1,5 @@
+import type { PermissionStatusPayload } from '@vantrel/page-bridge';
+
 import { isAndroid, isIOS } from '../config/config';
 import { messages } from '../i18n';
 import {
@@ -10,12 +12,7 @@ import {
 export type { PermissionResult } from '../platform/permissions';
 
 /** A permission check's answer, sent to the page as it is (fields in this order). */
-export type PermissionStatus = {
-  isGranted: boolean;
-  isRequestable: boolean;
-  checkResponse: PermissionResult;
-  requestResponse?: PermissionResult;
-};
+export type PermissionStatus = PermissionStatusPayload;
 
 export type PermissionCheckOptions = {
   /** Shows the system prompt when the permission may still be asked; false: only check. */

@@ -1,3 +1,5 @@
+import type { PermissionResult as PagePermissionResult } from '@vantrel/page-bridge';
+
 /** The permissions the app asks for, by the platform's own names. */
 export type PermissionName =
   | 'ios.permission.CAMERA'
@@ -9,7 +11,7 @@ export type PermissionName =
  * The checker's answer, handed to the page unchanged. "denied": not granted and may still be
  * asked; "blocked": refused for good; "limited": granted in part; "unavailable": no such feature.
  */
-export type PermissionResult = 'granted' | 'denied' | 'blocked' | 'limited' | 'unavailable';
+export type PermissionResult = PagePermissionResult;
 
 /** The explanatory dialog shown before the system prompt, where the system wants one. */
 export type PermissionRationale = {

@@ -1,16 +1,12 @@
+import { COOKIE_READY, MARKER_COOKIES } from '@vantrel/page-bridge';
 import { useState } from 'react';
 import { View } from 'react-native';
 
 import { AppConfig } from '../../config/config';
 import { WebView, type WebViewMessageEvent } from '../../platform/webView';
 
-/** The text the bootstrap page posts once both marker cookies are written. */
-export const COOKIE_READY = 'cookie:ready';
-
 /** How long the marker cookies last: 365 days. */
 export const COOKIE_LIFETIME_MS = 31536000000;
-
-const MARKER_COOKIES = ['mobile_app', 'mobile_home'] as const;
 
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 const MONTHS = [

@@ -1,3 +1,4 @@
+import { STANDALONE_BODY_CLASS } from '@vantrel/page-bridge';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
@@ -32,7 +33,7 @@ const SILENT_RENDER_ERROR = 'net::ERR_FAILED';
 
 /** Runs in every page once loaded: the platform styles itself for the app by this class. */
 export const STANDALONE_SCRIPT =
-  '(function(){if(document.body){document.body.classList.add("navigator-standalone");}' +
+  `(function(){if(document.body){document.body.classList.add(${JSON.stringify(STANDALONE_BODY_CLASS)});}` +
   'else{console.log("document.body is not defined");}})();true;';
 
 /**
