@@ -2,6 +2,7 @@ import { createFakeBackgroundTask } from '../../testing/fakeBackgroundTask';
 import { createFakeMeetingEngine, type FakeMeetingEngine } from '../../testing/fakeMeetingEngine';
 import { requireOnPlatform } from '../../testing/platform';
 import type { SentMessage } from '../../bridge';
+import type { ChimeBridgeEventName } from '../../platform/meetingEngine';
 import { emitFromPage } from '../../testing/pageMessages';
 
 let mockEngine: FakeMeetingEngine;
@@ -25,8 +26,15 @@ const JOIN_DATA = Object.freeze({
   meeting: { MeetingId: 'm-1' },
   attendee: { AttendeeId: SELF, JoinToken: 'secret-token' },
 });
+const MUTED_WITH_VIDEO = Object.freeze({
+  joinData: JOIN_DATA,
+  startWithAudio: false,
+  startWithVideo: true,
+});
 
 type Via = 'store' | 'controller';
+/** A page message, or an engine event (On…). */
+type Step = [type: string, payload?: unknown];
 type Sent = { via: Via } & SentMessage;
 
 function load(os: 'ios' | 'android') {
@@ -625,6 +633,51 @@ describe('engine events', () => {
       shouldShowCardAfterAnimated: false,
       showFullScreen: false,
     });
+  });
+
+  // After a first meeting has started: what the page sends and the engine reports (On…), then
+  // the engine's next end.
+  const STOP: Step = ['chime:stop'];
+  const START: Step = ['chime:start', { joinData: JOIN_DATA, startWithAudio: true }];
+  const MUTED_START: Step = ['chime:start', MUTED_WITH_VIDEO];
+  const END: Step = ['OnMeetingEnd'];
+  const STARTED: Step = ['OnMeetingStart'];
+  test.each<[string, boolean, Step[]]>([
+    ['a stop and a start', true, [STOP, MUTED_START]],
+    ['two stops and starts, the middle one dropped', true, [STOP, START, STOP, MUTED_START]],
+    [
+      'two stops and starts, the engine running both',
+      true,
+      [STOP, START, STOP, MUTED_START, END, STARTED],
+    ],
+    ['a stop, a start and a stop', false, [STOP, MUTED_START, STOP]],
+    ['a stop and a start, whose meeting ends by itself', false, [STOP, MUTED_START, END, STARTED]],
+    [
+      'a start the engine refuses, running one already',
+      false,
+      [MUTED_START, ['OnAudioSessionDidStop', { statusCode: 1 }]],
+    ],
+    [
+      'a stop, wishes, and a start without join data',
+      false,
+      [STOP, ['chime:mute'], ['chime:camera:on'], ['chime:start', {}]],
+    ],
+  ])('after %s, the end keeps the wishes for the next meeting: %s', (_, kept, steps) => {
+    const { live, engine, page, started } = setup();
+    started();
+    for (const [type, payload] of steps) {
+      if (type.startsWith('On')) engine.emit(type as ChimeBridgeEventName, payload);
+      else page(type, payload);
+    }
+    engine.emit('OnMeetingEnd');
+    expect(live).toMatchObject({
+      status: 'Stopped',
+      attendees: [],
+      isMicroMuted: kept,
+      isCameraEnabled: kept,
+    });
+    engine.emit('OnMeetingStart');
+    expect(engine.functions.setMute).toHaveBeenLastCalledWith(kept);
   });
 
   test.each([

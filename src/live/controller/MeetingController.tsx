@@ -200,6 +200,7 @@ export function createMeetingController(live: Live, send: BridgeReply): MeetingC
       return;
     }
     runInAction(() => {
+      live.countMeetingStart();
       live.setConnecting();
       live.setSelfAttendeeId(attendeeId);
       live.setPreview({ show: false, withShadow: false });
@@ -301,14 +302,19 @@ export function createMeetingController(live: Live, send: BridgeReply): MeetingC
   };
 
   function resetAfterMeeting(): void {
+    // A quick rejoin: this is the end of the meeting stopped before the page's latest start, whose
+    // microphone and camera wishes are for the meeting to come.
+    const keepWishes = live.countMeetingEnd();
     runInAction(() => {
       live.setStopped();
       live.resetAttendees();
       live.resetHighlightAttendees();
       live.setActiveCamera('');
       live.setAudioDevices('');
-      live.setIsMicroMuted(false);
-      live.setIsCameraEnabled(false);
+      if (!keepWishes) {
+        live.setIsMicroMuted(false);
+        live.setIsCameraEnabled(false);
+      }
       live.setDidSwitchAttendees(false);
       live.setIsCardInDrawer(false, null);
       live.setShouldHideCardAfterAnimated(false);

@@ -1,5 +1,6 @@
 /* The meeting controller and the store over the real native adapter, the native module faked as
-   the Kotlin and Swift code behave: what the page sees of a meeting, and of a start that fails. */
+   the Kotlin and Swift code behave: what the page sees of a meeting, and of a start that fails;
+   and, over every engine the app runs on (the browser's simulated one too), a quick rejoin. */
 import { createFakeBackgroundTask } from '../../testing/fakeBackgroundTask';
 import {
   createFakeNativeMeetingEngine,
@@ -17,16 +18,29 @@ jest.setTimeout(30_000);
 let mockTask: ReturnType<typeof createFakeBackgroundTask>;
 jest.mock('../../platform/backgroundTask', () => mockTask);
 
+// The browser build's engine, or the native adapter that the phones load.
+let mockSimulated = false;
+jest.mock('../../platform/meetingEngine', () =>
+  mockSimulated
+    ? jest.requireActual('../../platform/meetingEngine/index.web')
+    : jest.requireActual('../../platform/meetingEngine'),
+);
+
 type Os = 'ios' | 'android';
+type Engine = Os | 'simulated';
 
 const SELF = 'self-id';
 const JOIN_DATA = Object.freeze(testJoinData(SELF));
 
 const detachers: (() => void)[] = [];
 
-function setup(os: Os) {
+function setup(engine: Engine) {
   mockTask = createFakeBackgroundTask();
-  const native: FakeNativeMeetingEngine = createFakeNativeMeetingEngine({ platform: os });
+  mockSimulated = engine === 'simulated';
+  const os = engine === 'simulated' ? 'web' : engine;
+  const native: FakeNativeMeetingEngine = createFakeNativeMeetingEngine({
+    platform: os === 'web' ? undefined : os,
+  });
   const host = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
   host.expo.modules.VantrelChimeBridge = native.module;
   const loaded = requireOnPlatform(os, () => ({
@@ -149,6 +163,32 @@ describe.each<Os>(['android', 'ios'])('on %s', (os) => {
       observedSessions: 1,
       connectedSessions: 1,
     });
+  });
+});
+
+describe.each<Engine>(['android', 'ios', 'simulated'])('over the %s engine', (engine) => {
+  test('a stop and a start at once: the late end of the first keeps what the second asked', async () => {
+    const { live, page } = setup(engine);
+    page('chime:start', { joinData: JOIN_DATA, startWithAudio: true });
+    await settle();
+    expect(live).toMatchObject({ status: 'Started', isMicroMuted: false });
+
+    page('chime:stop');
+    page('chime:start', { joinData: JOIN_DATA, startWithAudio: false, startWithVideo: true });
+    await settle();
+    await settle();
+    expect(live).toMatchObject({
+      status: 'Started',
+      isMicroMuted: true,
+      isCameraEnabled: true,
+      // what the engine reports of the microphone
+      isMuted: true,
+    });
+
+    // The second meeting's own end resets them.
+    page('chime:stop');
+    await settle();
+    expect(live).toMatchObject({ status: 'Stopped', isMicroMuted: false, isCameraEnabled: false });
   });
 });
 

@@ -79,11 +79,27 @@ export class Live {
 
   private readonly environment: LiveEnvironment;
 
+  // The engine's end names no meeting. The starts handed to it, the ends it reported and the
+  // starts there had been at the last stop tell the end of a meeting stopped before a new start.
+  private meetingStarts = 0;
+  private meetingEnds = 0;
+  private meetingStartsAtStop = 0;
+
   constructor(environment: LiveEnvironment = {}) {
     this.environment = environment ?? {};
-    makeAutoObservable<Live, 'environment'>(
+    makeAutoObservable<
+      Live,
+      'environment' | 'meetingStarts' | 'meetingEnds' | 'meetingStartsAtStop'
+    >(
       this,
-      { sendMessageFn: false, environment: false, preview: observableRef },
+      {
+        sendMessageFn: false,
+        environment: false,
+        meetingStarts: false,
+        meetingEnds: false,
+        meetingStartsAtStop: false,
+        preview: observableRef,
+      },
       { autoBind: true },
     );
   }
@@ -351,9 +367,27 @@ export class Live {
 
   // Meeting
 
+  /** A meeting start handed to the engine. */
+  countMeetingStart(): void {
+    this.meetingStarts += 1;
+  }
+
+  /**
+   * Counts an end that the engine reported. True when it ends a meeting stopped before a start
+   * whose meeting is still to come.
+   */
+  countMeetingEnd(): boolean {
+    const startedSinceStop = this.meetingStarts > this.meetingStartsAtStop;
+    // With no start since the last stop nothing is left to end: starts that the engine never ran
+    // (refused, or dropped by a later stop) are forgotten here.
+    this.meetingEnds = startedSinceStop ? this.meetingEnds + 1 : this.meetingStarts;
+    return startedSinceStop && this.meetingStarts > this.meetingEnds;
+  }
+
   /** Leaves the meeting; the status changes only when the engine reports the end. */
   stopMeeting(options?: StopMeetingOptions | null): void {
     const { statusCode, notifyWebApp } = options ?? {};
+    this.meetingStartsAtStop = this.meetingStarts;
     this.getChimeBridgeFunctions()?.stopMeeting();
     const anotherDeviceCode =
       this.getChimeBridgeConstants()?.MeetingSessionStatusCode?.AudioJoinedFromAnotherDevice;
