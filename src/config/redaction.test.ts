@@ -1,3 +1,4 @@
+import { MAX_LINEAR_GROWTH, timeGrowth } from '../testing/timeGrowth';
 import { isSecretName, REDACTED, redactForLog, redactText } from './redaction';
 
 const R = REDACTED;
@@ -154,59 +155,47 @@ describe('isSecretName', () => {
 
 describe('redaction time', () => {
   const SIZE = 1 << 20;
-  const fill = (unit: string) => unit.repeat(Math.ceil(SIZE / unit.length)).slice(0, SIZE);
-  // Generous for 1 MB on a loaded machine; a backtracking scan takes minutes.
-  const LIMIT_MS = 200;
-
-  function bestOfThree(action: () => void): number {
-    let best = Infinity;
-    for (let run = 0; run < 3; run++) {
-      const start = performance.now();
-      action();
-      best = Math.min(best, performance.now() - start);
-    }
-    return best;
-  }
+  const fill = (unit: string, size: number) =>
+    unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
 
   const figures: string[] = [];
-  afterAll(() => console.log(`redaction of 1 MB, best of 3 (ms):\n${figures.join('\n')}`));
+  afterAll(() => console.log(`redaction, 1 MB against a tenth of it:\n${figures.join('\n')}`));
 
-  test.each<[string, () => unknown]>([
-    ['letters and dots', () => fill('a.')],
-    ['letters', () => fill('a')],
-    ['letters and plus signs', () => fill('a+')],
-    ['letters and minus signs', () => fill('a-')],
-    ['scheme characters of every kind', () => fill('x1.-+')],
-    ['"://" fragments', () => fill('://')],
-    ['schemes', () => fill('a://')],
-    ['colons', () => fill(':')],
-    ['web schemes without slashes', () => fill('http:')],
-    ['addresses and blanks', () => fill('https://a ')],
-    ['a blank run after an address', () => `https://a${fill(' ')}`],
-    ['slashes', () => `https:${fill('/')}`],
-    ['at signs', () => `https://${fill('@')}`],
-    ['path parameters', () => `https://a/${fill(';s=')}`],
-    ['secret segments', () => `https://a${fill('/token')}`],
-    ['token-like segments', () => `https://a/${fill('a1')}`],
-    ['percent signs', () => fill('%25')],
-    ['an encoding nested deep', () => `%${fill('25')}`],
-    ['opaque schemes', () => fill('mailto:data:intent:')],
-    ['secret pairs', () => fill('code=')],
-    ['names and equals signs', () => fill('a=')],
-    ['quotes', () => fill('"')],
-    ['quoted secret names', () => fill('"code":')],
-    ['an open quoted value', () => `"code":"${fill('\\')}`],
-    ['backslashes', () => fill('\\')],
-    ['bearers', () => fill('Bearer ')],
-    ['one long name', () => ({ [fill('k')]: fill('v.') })],
-    ['nesting', () => JSON.parse(`${'['.repeat(SIZE / 2)}${']'.repeat(SIZE / 2)}`) as unknown],
-    ['nesting as text', () => `${'{"a":'.repeat(SIZE / 5)}`],
-    ['many values', () => Array.from({ length: SIZE / 16 }, () => 'https://a/?c=1')],
-  ])('%s', (name, make) => {
-    const value = make();
-    const ms = bestOfThree(() => redactForLog(value));
-    figures.push(`${name.padEnd(30)} ${ms.toFixed(1)}`);
-    expect(ms).toBeLessThan(LIMIT_MS);
+  test.each<[string, (size: number) => unknown]>([
+    ['letters and dots', (size) => fill('a.', size)],
+    ['letters', (size) => fill('a', size)],
+    ['letters and plus signs', (size) => fill('a+', size)],
+    ['letters and minus signs', (size) => fill('a-', size)],
+    ['scheme characters of every kind', (size) => fill('x1.-+', size)],
+    ['"://" fragments', (size) => fill('://', size)],
+    ['schemes', (size) => fill('a://', size)],
+    ['colons', (size) => fill(':', size)],
+    ['web schemes without slashes', (size) => fill('http:', size)],
+    ['addresses and blanks', (size) => fill('https://a ', size)],
+    ['a blank run after an address', (size) => `https://a${fill(' ', size)}`],
+    ['slashes', (size) => `https:${fill('/', size)}`],
+    ['at signs', (size) => `https://${fill('@', size)}`],
+    ['path parameters', (size) => `https://a/${fill(';s=', size)}`],
+    ['secret segments', (size) => `https://a${fill('/token', size)}`],
+    ['token-like segments', (size) => `https://a/${fill('a1', size)}`],
+    ['percent signs', (size) => fill('%25', size)],
+    ['an encoding nested deep', (size) => `%${fill('25', size)}`],
+    ['opaque schemes', (size) => fill('mailto:data:intent:', size)],
+    ['secret pairs', (size) => fill('code=', size)],
+    ['names and equals signs', (size) => fill('a=', size)],
+    ['quotes', (size) => fill('"', size)],
+    ['quoted secret names', (size) => fill('"code":', size)],
+    ['an open quoted value', (size) => `"code":"${fill('\\', size)}`],
+    ['backslashes', (size) => fill('\\', size)],
+    ['bearers', (size) => fill('Bearer ', size)],
+    ['one long name', (size) => ({ [fill('k', size)]: fill('v.', size) })],
+    ['nesting', (size) => JSON.parse(`${'['.repeat(size / 2)}${']'.repeat(size / 2)}`) as unknown],
+    ['nesting as text', (size) => `${'{"a":'.repeat(size / 5)}`],
+    ['many values', (size) => Array.from({ length: size / 16 }, () => 'https://a/?c=1')],
+  ])('%s, in linear time', (name, make) => {
+    const { growth, summary } = timeGrowth(make, redactForLog, SIZE);
+    figures.push(`${name.padEnd(31)} ${summary}`);
+    expect(growth).toBeLessThan(MAX_LINEAR_GROWTH);
   });
 });
 

@@ -1,4 +1,5 @@
 import { toFileUrl } from '../platform/files/fileUrl';
+import { MAX_LINEAR_GROWTH, timeGrowth } from '../testing/timeGrowth';
 import { chooseFileName, MAX_FILENAME_BYTES, nameFromUrl } from './fileNaming';
 
 const BASE = 'https://app.vantrel.com';
@@ -130,31 +131,26 @@ describe('nameFromUrl', () => {
   });
 
   const MEGABYTE = 1 << 20;
-  test.each([
-    ['without a name', `${BASE}/boards/12/download?t=${'a'.repeat(MEGABYTE)}`, 'file'],
-    ['with a long fragment', `${BASE}/r.pdf#${'a'.repeat(MEGABYTE)}`, 'file'],
-    ['of many segments', `${BASE}/${'a.b/'.repeat(MEGABYTE / 4)}r.pdf`, 'r.pdf'],
-    ['of many names before a line break', `${BASE}/${'a.pdf&'.repeat(MEGABYTE / 6)}\n`, 'file'],
+  test.each<[string, (size: number) => string, string]>([
+    ['without a name', (size) => `${BASE}/boards/12/download?t=${'a'.repeat(size)}`, 'file'],
+    ['with a long fragment', (size) => `${BASE}/r.pdf#${'a'.repeat(size)}`, 'file'],
+    ['of many segments', (size) => `${BASE}/${'a.b/'.repeat(size / 4)}r.pdf`, 'r.pdf'],
+    [
+      'of many names before a line break',
+      (size) => `${BASE}/${'a.pdf&'.repeat(size / 6)}\n`,
+      'file',
+    ],
     [
       'ending in one long name',
-      `${BASE}/${'日本'.repeat(MEGABYTE / 2)}.pdf`,
+      (size) => `${BASE}/${'日本'.repeat(size / 2)}.pdf`,
       `${'日本'.repeat(41)}日.pdf`,
     ],
-  ])('names a 1 MB address %s in under 10 ms', (_, url, expected) => {
-    chooseFileName({ url: `${BASE}/warm.pdf?x=${'日'.repeat(300)}.pdf` });
-    // The fastest of a few runs, so that another process's burst does not count.
-    let fastest = Infinity;
-    let name = '';
-    for (let run = 0; run < 3; run += 1) {
-      const started = process.hrtime.bigint();
-      name = chooseFileName({ url });
-      fastest = Math.min(fastest, Number(process.hrtime.bigint() - started) / 1e6);
-    }
-    console.log(
-      `${(url.length / MEGABYTE).toFixed(2)} MB address named in ${fastest.toFixed(2)} ms`,
-    );
-    expect(name).toBe(expected);
-    expect(fastest).toBeLessThan(10);
+  ])('names a 1 MB address %s in linear time', (shape, address, expected) => {
+    const name = (url: string) => chooseFileName({ url });
+    const { growth, summary } = timeGrowth(address, name, MEGABYTE);
+    console.log(`naming an address ${shape}: ${summary}`);
+    expect(name(address(MEGABYTE))).toBe(expected);
+    expect(growth).toBeLessThan(MAX_LINEAR_GROWTH);
   });
 });
 
