@@ -57,7 +57,6 @@ type SdkObserver = {
   attendeesMuted(infos: SdkAttendeeInfo[]): void;
   attendeesUnmuted(infos: SdkAttendeeInfo[]): void;
   volumeChanged(updates: { attendeeId: string; volumeLevel: SdkVolumeLevel }[]): void;
-  activeSpeakerDetected(attendeeIds: string[]): void;
   videoTileAdded(state: SdkTileState): void;
   videoTileRemoved(state: SdkTileState): void;
   videoTilePaused(state: SdkTileState): void;
@@ -71,6 +70,8 @@ type SdkSession = {
   selfAttendeeId: string;
   selfExternalUserId: string;
   observer: SdkObserver | null;
+  // The module's active-speaker observer of this session, which the detector calls from its thread.
+  speakerWatch: ((attendeeIds: string[]) => void) | null;
   audioConnected: boolean;
   micMuted: boolean;
   videoClientOn: boolean;
@@ -155,6 +156,7 @@ export function createFakeNativeMeetingEngine({
       selfAttendeeId,
       selfExternalUserId,
       observer: null,
+      speakerWatch: null,
       audioConnected: false,
       micMuted: false,
       videoClientOn: false,
@@ -322,6 +324,7 @@ export function createFakeNativeMeetingEngine({
   let audioStarted = false;
   let stopRequested = false;
   let pendingStart: [unknown, unknown] | null = null;
+  let speakerWatch: ((attendeeIds: string[]) => void) | null = null;
   let stopFallback: ReturnType<typeof setTimeout> | null = null;
   let wantsMuted = false;
   let wantsLocalVideo = false;
@@ -366,7 +369,8 @@ export function createFakeNativeMeetingEngine({
       pendingStart = [meeting, attendee];
       return;
     }
-    if (session) {
+    // iOS: a start that waited for a stop and runs shortly after its end counts as running already.
+    if (session || pendingStart) {
       fail('A meeting is already running.');
       return;
     }
@@ -393,6 +397,15 @@ export function createFakeNativeMeetingEngine({
     localVideoOn = false;
     sdkCamera = 'front';
     sdk.observer = observer;
+    // The detector's thread hands its news to the main thread, which drops it unless it comes from
+    // the current session and that session is not ending.
+    const watch = (attendeeIds: string[]) =>
+      later(() => {
+        if (speakerWatch !== watch || stopRequested) return;
+        emit('OnActiveSpeakers', { attendees: attendeeIds.map((attendeeId) => ({ attendeeId })) });
+      });
+    speakerWatch = watch;
+    sdk.speakerWatch = watch;
     try {
       current.audioVideo.start();
     } catch (error) {
@@ -434,7 +447,9 @@ export function createFakeNativeMeetingEngine({
     if (session) {
       for (const tileId of [...boundViews.keys()]) unbindTile(session, tileId);
       session.sdk.observer = null;
+      session.sdk.speakerWatch = null;
     }
+    speakerWatch = null;
     const known = [...tiles].sort(([a], [b]) => a - b);
     tiles.clear();
     boundViews.clear();
@@ -587,13 +602,6 @@ export function createFakeNativeMeetingEngine({
         })),
       });
     },
-    // The detector's thread hands it to the main thread, which drops it after the end.
-    activeSpeakerDetected(attendeeIds): void {
-      later(() => {
-        if (!session || stopRequested) return;
-        emit('OnActiveSpeakers', { attendees: attendeeIds.map((attendeeId) => ({ attendeeId })) });
-      });
-    },
     videoTileAdded(state): void {
       tiles.set(state.tileId, state.attendeeId);
       emit('OnAddVideoTile', {
@@ -727,9 +735,9 @@ export function createFakeNativeMeetingEngine({
     attendeesUnmuted: (infos: SdkAttendeeInfo[]) => withAudio((o) => o.attendeesUnmuted(infos)),
     volumeChanged: (updates: { attendeeId: string; volumeLevel: SdkVolumeLevel }[]) =>
       withAudio((o) => o.volumeChanged(updates)),
-    /** Comes from the detector's own thread, also after the session's end. */
+    /** Comes from the latest session's detector, on its own thread, to the observer it still has. */
     activeSpeakerDetected(attendeeIds: string[]): void {
-      observer.activeSpeakerDetected(attendeeIds);
+      current()?.speakerWatch?.(attendeeIds);
     },
     /** A remote tile's first frame (again, after a removal: the same id comes back). */
     videoTileAdded(state: SdkTileState): void {

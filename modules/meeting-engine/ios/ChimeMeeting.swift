@@ -31,11 +31,7 @@ enum MeetingEngineError: LocalizedError {
 /// The SDK keeps its audio client state in one static place and stops it on another queue: a stop
 /// waits for the SDK to report it (or for `stopFallback`), and a start that comes meanwhile waits
 /// for that end.
-final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoTileObserver,
-  ActiveSpeakerObserver
-{
-  let observerId = UUID().uuidString
-
+final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoTileObserver {
   private let sink: EventSink
   private let logger = ConsoleLogger(name: "MeetingEngine", level: .INFO)
   private let audioSession = AudioSessionKeeper()
@@ -60,6 +56,8 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
   private var boundViews: [Int: VantrelChimeVideoView] = [:]
   // Remote tiles the app wants paused, also while the SDK does not know them (yet, or again).
   private var pauseWishes = Set<Int>()
+  // The current session's active-speaker observer; one of an earlier session speaks no more.
+  private var speakerWatch: SpeakerWatch?
 
   init(sink: @escaping EventSink) {
     self.sink = sink
@@ -90,7 +88,8 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
       pendingStart = (meetingJson, attendeeJson)
       return
     }
-    if session != nil || startPending {
+    // A start that waited for a stop and runs shortly after its end counts as running already.
+    if session != nil || startPending || pendingStart != nil {
       fail(MeetingEngineError.alreadyRunning)
       return
     }
@@ -131,7 +130,9 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
       facade.addAudioVideoObserver(observer: self)
       facade.addRealtimeObserver(observer: self)
       facade.addVideoTileObserver(observer: self)
-      facade.addActiveSpeakerObserver(policy: DefaultActiveSpeakerPolicy(), observer: self)
+      let watch = SpeakerWatch(meeting: self)
+      speakerWatch = watch
+      facade.addActiveSpeakerObserver(policy: DefaultActiveSpeakerPolicy(), observer: watch)
       try audioSession.acquire()
       try facade.start()
       // The audio client has started: from now on a mute holds, before any sound leaves.
@@ -357,7 +358,9 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
       facade.removeAudioVideoObserver(observer: self)
       facade.removeRealtimeObserver(observer: self)
       facade.removeVideoTileObserver(observer: self)
-      facade.removeActiveSpeakerObserver(observer: self)
+      if let watch = speakerWatch {
+        facade.removeActiveSpeakerObserver(observer: watch)
+      }
     }
     audioSession.release()
     let knownTiles = tiles.sorted(by: { $0.key < $1.key })
@@ -366,6 +369,7 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
     wantedViews.removeAll()
     pauseWishes.removeAll()
     session = nil
+    speakerWatch = nil
     selfAttendeeId = nil
     audioStarted = false
     stopRequested = false
@@ -485,17 +489,13 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
 
   func signalStrengthDidChange(signalUpdates: [SignalUpdate]) {}
 
-  // MARK: ActiveSpeakerObserver
+  // MARK: Active speakers
 
-  // This comes on the detector's queue, possibly after the end: the main thread decides.
-  func activeSpeakerDidDetect(attendeeInfo: [AttendeeInfo]) {
-    DispatchQueue.main.async { [weak self] in
-      self?.reportActiveSpeakers(attendeeInfo)
-    }
-  }
-
-  private func reportActiveSpeakers(_ attendeeInfo: [AttendeeInfo]) {
-    guard session != nil, !stopRequested else { return }
+  // The detector keeps the callback it was given and calls it on the main thread in a block queued
+  // earlier, also after the observer's removal: what comes from a session ending or gone, or from
+  // one before the current one, is dropped.
+  fileprivate func reportActiveSpeakers(_ attendeeInfo: [AttendeeInfo], from watch: SpeakerWatch) {
+    guard speakerWatch === watch, !stopRequested else { return }
     emit("OnActiveSpeakers", ["attendees": attendeeInfo.map { info in ["attendeeId": info.attendeeId] }])
   }
 
@@ -668,5 +668,23 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
       throw MeetingEngineError.missingJoinData(key)
     }
     return text
+  }
+}
+
+/// One session's active-speaker observer, so that a late call names the session it comes from.
+final class SpeakerWatch: NSObject, ActiveSpeakerObserver {
+  let observerId = UUID().uuidString
+  private weak var meeting: ChimeMeeting?
+
+  init(meeting: ChimeMeeting) {
+    self.meeting = meeting
+    super.init()
+  }
+
+  func activeSpeakerDidDetect(attendeeInfo: [AttendeeInfo]) {
+    DispatchQueue.main.async { [weak self] in
+      guard let self = self else { return }
+      self.meeting?.reportActiveSpeakers(attendeeInfo, from: self)
+    }
   }
 }

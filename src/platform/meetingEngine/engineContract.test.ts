@@ -622,6 +622,40 @@ describe.each(PLATFORMS)('the native module on %s', (platform) => {
     expect(heard.filter(([name]) => name === 'OnActiveSpeakers')).toEqual([]);
   });
 
+  test('active speakers detected just before the server ends a meeting never reach the next one', () => {
+    const { driver, fake } = nativeSetup(platform);
+    const heard = listen(driver);
+    driver.functions.startMeeting(JOIN.meeting, JOIN.attendee);
+    jest.runAllTimers();
+    // On its way to the main thread when the call ends; the user joins again at once.
+    fake.sdk.activeSpeakerDetected([BRUNO.attendeeId]);
+    fake.sdk.audioSessionStopped(fake.module.MeetingSessionStatusCode.AudioCallEnded);
+    driver.functions.startMeeting(JOIN.meeting, JOIN.attendee);
+    jest.runAllTimers();
+    expect(fake.getState().inMeeting).toBe(true);
+    expect(heard.filter(([name]) => name === 'OnActiveSpeakers')).toEqual([]);
+  });
+
+  test('a start while a start waits for a stop is refused, and no meeting is joined later unasked', () => {
+    const { driver, fake } = nativeSetup(platform);
+    const heard = listen(driver);
+    driver.functions.startMeeting(JOIN.meeting, JOIN.attendee);
+    jest.runAllTimers();
+    driver.functions.stopMeeting();
+    driver.functions.startMeeting(JOIN.meeting, JOIN.attendee);
+    while (!heard.some(([name]) => name === 'OnMeetingEnd')) jest.advanceTimersToNextTimer();
+    heard.splice(0);
+    driver.functions.startMeeting(JOIN.meeting, JOIN.attendee);
+    jest.runAllTimers();
+    expect(heard.filter(([name]) => name === 'OnError')).toEqual([
+      ['OnError', 'A meeting is already running.'],
+    ]);
+    // The meeting that runs is ended by the server: nothing starts after it.
+    fake.sdk.audioSessionStopped(fake.module.MeetingSessionStatusCode.AudioCallEnded);
+    jest.runAllTimers();
+    expect(fake.getState()).toMatchObject({ inMeeting: false, connectedSessions: 0 });
+  });
+
   test('a mute asked before the start holds before any sound leaves', () => {
     const { driver, fake } = nativeSetup(platform);
     driver.functions.setMute(true);

@@ -43,7 +43,7 @@ typealias EventSink = (name: String, body: Map<String, Any?>) -> Unit
  * meanwhile waits for that end.
  */
 class ChimeMeeting(private val context: Context, private val sink: EventSink) :
-  AudioVideoObserver, RealtimeObserver, VideoTileObserver, ActiveSpeakerObserver {
+  AudioVideoObserver, RealtimeObserver, VideoTileObserver {
 
   private val logger = ConsoleLogger(LogLevel.INFO)
   private val audioFocus = AudioFocusKeeper(context)
@@ -69,11 +69,11 @@ class ChimeMeeting(private val context: Context, private val sink: EventSink) :
   private val boundViews = mutableMapOf<Int, VantrelChimeVideoView>()
   // Remote tiles the app wants paused, also while the SDK does not know them (yet, or again).
   private val pauseWishes = mutableSetOf<Int>()
+  // The current session's active-speaker observer; one of an earlier session speaks no more.
+  private var speakerWatch: SpeakerWatch? = null
 
   private val audioVideo: AudioVideoFacade?
     get() = session?.audioVideo
-
-  override val scoreCallbackIntervalMs: Int? = null
 
   private fun emit(name: String, body: Map<String, Any?> = emptyMap()) {
     sink(name, body)
@@ -117,7 +117,9 @@ class ChimeMeeting(private val context: Context, private val sink: EventSink) :
       facade.addAudioVideoObserver(this)
       facade.addRealtimeObserver(this)
       facade.addVideoTileObserver(this)
-      facade.addActiveSpeakerObserver(DefaultActiveSpeakerPolicy(), this)
+      val watch = SpeakerWatch()
+      speakerWatch = watch
+      facade.addActiveSpeakerObserver(DefaultActiveSpeakerPolicy(), watch)
       audioFocus.acquire()
       facade.start()
       facade.startRemoteVideo()
@@ -350,7 +352,7 @@ class ChimeMeeting(private val context: Context, private val sink: EventSink) :
         facade.removeAudioVideoObserver(this)
         facade.removeRealtimeObserver(this)
         facade.removeVideoTileObserver(this)
-        facade.removeActiveSpeakerObserver(this)
+        speakerWatch?.let { facade.removeActiveSpeakerObserver(it) }
       }
       audioFocus.release()
     } catch (error: Throwable) {
@@ -362,6 +364,7 @@ class ChimeMeeting(private val context: Context, private val sink: EventSink) :
     wantedViews.clear()
     pauseWishes.clear()
     session = null
+    speakerWatch = null
     selfAttendeeId = null
     audioStarted = false
     stopRequested = false
@@ -471,17 +474,23 @@ class ChimeMeeting(private val context: Context, private val sink: EventSink) :
 
   override fun onSignalStrengthChanged(signalUpdates: Array<SignalUpdate>) {}
 
-  // ActiveSpeakerObserver
+  /**
+   * One session's active-speaker observer. The detector calls it on its timer thread, possibly
+   * after the end: the main thread drops what comes once its session is ending or gone, also when
+   * the next meeting has started meanwhile.
+   */
+  private inner class SpeakerWatch : ActiveSpeakerObserver {
+    override val scoreCallbackIntervalMs: Int? = null
 
-  // This comes on the detector's timer thread, possibly after the end: the main thread decides.
-  override fun onActiveSpeakerDetected(attendeeInfo: Array<AttendeeInfo>) {
-    main.post {
-      if (session == null || stopRequested) return@post
-      emit("OnActiveSpeakers", mapOf("attendees" to attendeeInfo.map { info -> mapOf("attendeeId" to info.attendeeId) }))
+    override fun onActiveSpeakerDetected(attendeeInfo: Array<AttendeeInfo>) {
+      main.post {
+        if (speakerWatch !== this@SpeakerWatch || stopRequested) return@post
+        emit("OnActiveSpeakers", mapOf("attendees" to attendeeInfo.map { info -> mapOf("attendeeId" to info.attendeeId) }))
+      }
     }
-  }
 
-  override fun onActiveSpeakerScoreChanged(scores: Map<AttendeeInfo, Double>) {}
+    override fun onActiveSpeakerScoreChanged(scores: Map<AttendeeInfo, Double>) {}
+  }
 
   // VideoTileObserver
 
