@@ -69,11 +69,14 @@ final class VantrelChimeVideoView: ExpoView, VideoRenderView {
     }
   }
 
-  // Fabric calls this on every unmount and move: the module only forgets that this view wants its
-  // tile, since unbinding would make the SDK forget the tile itself.
+  // Fabric calls this on every unmount and move; a move inserts the view again in the same turn,
+  // so only a view still out of the hierarchy a turn later has left the screen. The module then
+  // only forgets that this view wants its tile, since unbinding would make the SDK forget the tile.
   override func removeFromSuperview() {
-    onRemove?(self)
-    onRemove = nil
     super.removeFromSuperview()
+    DispatchQueue.main.async { [weak self] in
+      guard let self = self, self.superview == nil else { return }
+      self.onRemove?(self)
+    }
   }
 }
