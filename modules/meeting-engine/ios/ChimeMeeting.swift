@@ -42,8 +42,9 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
   private var stopRequested = false
   private var pendingStart: (meetingJson: String, attendeeJson: String)?
   private var stopFallbackItem: DispatchWorkItem?
-  // Waiting for the microphone prompt's answer.
+  // Waiting for the microphone prompt's answer, to the request of this number.
   private var startPending = false
+  private var permissionRequest = 0
   // The app's last wish, kept across meetings: the controller says it before each start.
   private var wantsMuted = false
   private var wantsLocalVideo = false
@@ -98,10 +99,13 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
       begin(meetingJson: meetingJson, attendeeJson: attendeeJson)
     case .undetermined:
       startPending = true
+      permissionRequest += 1
+      let request = permissionRequest
       AVAudioSession.sharedInstance().requestRecordPermission { granted in
         DispatchQueue.main.async {
-          // A stop while the prompt was up has ended this start already.
-          guard self.startPending else { return }
+          // A stop while the prompt was up has ended this start already; a start after that stop
+          // waits for its own answer.
+          guard self.startPending, self.permissionRequest == request else { return }
           self.startPending = false
           if granted {
             self.begin(meetingJson: meetingJson, attendeeJson: attendeeJson)
@@ -226,6 +230,8 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
     case .notDetermined:
       AVCaptureDevice.requestAccess(for: .video) { granted in
         DispatchQueue.main.async {
+          // An answer that comes while the meeting ends opens no camera.
+          guard self.audioStarted, !self.stopRequested else { return }
           if granted {
             self.applyLocalVideo()
           } else {
