@@ -26,10 +26,10 @@ class MeetingEngineModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("VantrelChimeBridge")
 
-    Constants(
-      "sdkVersion" to Versioning.sdkVersion(),
-      "MeetingSessionStatusCode" to MeetingSessionStatusCode.values().associate { it.name to it.value }
-    )
+    Constant("sdkVersion") { Versioning.sdkVersion() }
+    Constant("MeetingSessionStatusCode") {
+      MeetingSessionStatusCode.values().associate { it.name to it.value }
+    }
 
     Events(
       "OnMeetingStart",
