@@ -41,6 +41,8 @@ export const NO_STATUS = -1;
 export const STOP_FALLBACK_MS = 5000;
 export const IOS_RESTART_DELAY_MS = 100;
 
+const STILL_STOPPING = "The previous meeting's audio is still stopping.";
+
 export const FAKE_LOCAL_VIDEO_SIZE = { width: 1280, height: 720 };
 
 type Listener = (body: unknown) => void;
@@ -49,6 +51,7 @@ type ViewTag = unknown;
 
 /** The module's observer of one SDK session: what the SDK calls back, on the main thread. */
 type SdkObserver = {
+  audioSessionStartedConnecting(): void;
   audioSessionStarted(): void;
   audioSessionStopped(statusCode: number): void;
   audioSessionDropped(): void;
@@ -129,6 +132,8 @@ export function createFakeNativeMeetingEngine({
   let cameraOpens = 0;
   let micLiveWhileConnected = false;
   let failAudioStart = false;
+  // The audio client's stop, held back (as a slow network's teardown would) until released.
+  let heldAudioStop: (() => void) | null | undefined;
   const releasedViews: ViewTag[] = [];
   const mountedLater = new Set<ViewTag>();
 
@@ -206,8 +211,9 @@ export function createFakeNativeMeetingEngine({
           sdk.micMuted = false;
           later(() => connect(sdk));
         } else {
-          // A start while the audio client runs is ignored, silently.
+          // A start while the audio client runs is ignored, silently; otherwise it is told first.
           if (audioClientState === 'started') return;
+          notifyAudio(sdk, (observer) => observer.audioSessionStartedConnecting());
           later(() => {
             // A session the media library refused leaves the state as it was.
             if (failAudioStart) return;
@@ -224,12 +230,16 @@ export function createFakeNativeMeetingEngine({
         sdk.receivingRemote = false;
         sdk.sendingLocal = false;
         if (audioClientState !== 'started') return;
-        later(() => {
+        const stopped = () => {
           audioClientState = 'stopped';
           sdk.audioConnected = false;
           notifyAudio(sdk, (observer) => observer.audioSessionStopped(codes.OK));
           // iOS lets go of its delegate after reporting the stop.
           if (ios) later(() => (audioDelegate = null));
+        };
+        later(() => {
+          if (heldAudioStop === null) heldAudioStop = stopped;
+          else stopped();
         });
       },
       startRemoteVideo: () => void (sdk.receivingRemote = sdk.videoClientOn),
@@ -323,6 +333,7 @@ export function createFakeNativeMeetingEngine({
   let session: Session | null = null;
   let audioStarted = false;
   let stopRequested = false;
+  let audioConnecting = false;
   let pendingStart: [unknown, unknown] | null = null;
   let speakerWatch: ((attendeeIds: string[]) => void) | null = null;
   let stopFallback: ReturnType<typeof setTimeout> | null = null;
@@ -394,6 +405,7 @@ export function createFakeNativeMeetingEngine({
     session = current;
     stopRequested = false;
     audioStarted = false;
+    audioConnecting = false;
     localVideoOn = false;
     sdkCamera = 'front';
     sdk.observer = observer;
@@ -409,13 +421,22 @@ export function createFakeNativeMeetingEngine({
     try {
       current.audioVideo.start();
     } catch (error) {
-      failStart((error as Error).message);
+      const { message } = error as Error;
+      // iOS: the audio client still runs, its stop past the fallback.
+      failStart(message === 'illegalState' ? STILL_STOPPING : message);
       return;
     }
     current.audioVideo.startRemoteVideo();
     // iOS's audio client runs once start returns; Android's on a later turn.
     if (ios) applyMute();
-    else later(() => session === current && applyMute());
+    else later(() => session === current && connectingOrFail());
+  }
+
+  /** Android: the SDK tells that its audio starts connecting a turn earlier, or has ignored the
+   * start because the previous meeting's audio client still runs. */
+  function connectingOrFail(): void {
+    if (audioConnecting) applyMute();
+    else failStart(STILL_STOPPING);
   }
 
   function applyMute(): void {
@@ -551,6 +572,9 @@ export function createFakeNativeMeetingEngine({
 
   /** The module's observer callbacks, as the native observers map them. */
   const observer: SdkObserver = {
+    audioSessionStartedConnecting(): void {
+      audioConnecting = true;
+    },
     audioSessionStarted(): void {
       if (!session || audioStarted || stopRequested) return;
       audioStarted = true;
@@ -715,6 +739,15 @@ export function createFakeNativeMeetingEngine({
     /** Android: the media library refuses to start the audio session (logged, never reported). */
     refuseAudioStart(): void {
       failAudioStart = true;
+    },
+    /** The audio client's next stop takes its time: it ends when released. */
+    holdAudioStop(): void {
+      heldAudioStop = null;
+    },
+    releaseAudioStop(): void {
+      const held = heldAudioStop;
+      heldAudioStop = undefined;
+      held?.();
     },
     audioSessionDropped(): void {
       const live = current();

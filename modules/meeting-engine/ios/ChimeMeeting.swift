@@ -9,6 +9,7 @@ enum MeetingEngineError: LocalizedError {
   case microphoneRefused
   case cameraRefused
   case missingJoinData(String)
+  case stillStopping
 
   var errorDescription: String? {
     switch self {
@@ -20,6 +21,8 @@ enum MeetingEngineError: LocalizedError {
       return "The camera permission was refused."
     case .missingJoinData(let field):
       return "The join data has no \(field)."
+    case .stillStopping:
+      return "The previous meeting's audio is still stopping."
     }
   }
 }
@@ -142,6 +145,9 @@ final class ChimeMeeting: NSObject, AudioVideoObserver, RealtimeObserver, VideoT
       // The audio client has started: from now on a mute holds, before any sound leaves.
       applyMute()
       facade.startRemoteVideo()
+    } catch MediaError.illegalState {
+      // The SDK's audio client still runs: its stop went past the fallback.
+      failStart(MeetingEngineError.stillStopping)
     } catch {
       failStart(error)
     }

@@ -693,6 +693,35 @@ test('on Android, a stop that the SDK ignores (its audio never started) still en
   expect(heard).toEqual([['OnMeetingEnd', undefined]]);
 });
 
+test.each(PLATFORMS)(
+  'on %s, a start that waited for a stop the SDK is still finishing after the fallback fails, and the next start holds',
+  (platform) => {
+    const { driver, fake } = nativeSetup(platform);
+    const heard = listen(driver);
+    driver.functions.startMeeting(JOIN.meeting, JOIN.attendee);
+    jest.runAllTimers();
+    fake.sdk.holdAudioStop();
+    driver.functions.stopMeeting();
+    driver.functions.startMeeting(JOIN.meeting, JOIN.attendee);
+    heard.splice(0);
+    jest.advanceTimersByTime(STOP_FALLBACK_MS + 1000);
+    expect(heard).toEqual([
+      ['OnMeetingEnd', undefined],
+      ['OnError', "The previous meeting's audio is still stopping."],
+      ['OnAudioSessionDidStop', { statusCode: -1 }],
+      ['OnMeetingEnd', undefined],
+    ]);
+    expect(fake.getState().inMeeting).toBe(false);
+    // Once the SDK's stop is over, a start joins.
+    fake.sdk.releaseAudioStop();
+    jest.runAllTimers();
+    heard.splice(0);
+    driver.functions.startMeeting(JOIN.meeting, JOIN.attendee);
+    jest.runAllTimers();
+    expect(heard.map(([name]) => name)).toEqual(['OnMeetingStart', 'OnAttendeesJoin']);
+  },
+);
+
 test('on Android, join data holding a null reaches the module and starts the meeting', () => {
   const { driver } = nativeSetup('android');
   const heard = listen(driver);

@@ -51,6 +51,8 @@ class ChimeMeeting(private val context: Context, private val sink: EventSink) :
   private var session: DefaultMeetingSession? = null
   private var selfAttendeeId: String? = null
   private var audioStarted = false
+  // The SDK told that this session's audio starts connecting.
+  private var audioConnecting = false
   // The app asked for the end, or the end is under way: the SDK's stop is awaited.
   private var stopRequested = false
   private var pendingStart: Pair<String, String>? = null
@@ -111,6 +113,7 @@ class ChimeMeeting(private val context: Context, private val sink: EventSink) :
       selfAttendeeId = configuration.credentials.attendeeId
       stopRequested = false
       audioStarted = false
+      audioConnecting = false
       localVideoOn = false
       sdkCamera = CAMERA_FRONT
       val facade = meetingSession.audioVideo
@@ -123,8 +126,13 @@ class ChimeMeeting(private val context: Context, private val sink: EventSink) :
       audioFocus.acquire()
       facade.start()
       facade.startRemoteVideo()
-      // The SDK starts its audio client on a later turn of this thread; from then on a mute holds.
-      main.post { if (session === meetingSession) applyMute() }
+      // The SDK tells that its audio starts connecting on a later turn of this thread and starts its
+      // audio client on the next one; from then on a mute holds. Without that news it has ignored
+      // the start: the previous meeting's audio client is still stopping (past the fallback).
+      main.post {
+        if (session !== meetingSession) return@post
+        if (audioConnecting) applyMute() else failStart(IllegalStateException(STILL_STOPPING))
+      }
     } catch (error: Throwable) {
       failStart(error)
     }
@@ -387,7 +395,9 @@ class ChimeMeeting(private val context: Context, private val sink: EventSink) :
 
   // AudioVideoObserver
 
-  override fun onAudioSessionStartedConnecting(reconnecting: Boolean) {}
+  override fun onAudioSessionStartedConnecting(reconnecting: Boolean) {
+    if (session != null) audioConnecting = true
+  }
 
   override fun onAudioSessionStarted(reconnecting: Boolean) {
     // A session being stopped starts nothing more.
@@ -555,6 +565,8 @@ class ChimeMeeting(private val context: Context, private val sink: EventSink) :
     const val CAMERA_BACK = "back"
     /** The code of a stop that the SDK gave no status for (a start that failed). */
     const val NO_STATUS = -1
+
+    const val STILL_STOPPING = "The previous meeting's audio is still stopping."
 
     /** How long a stop waits for the SDK to report it before the meeting ends anyway. */
     const val STOP_FALLBACK_MS = 5000L
