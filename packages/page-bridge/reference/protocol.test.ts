@@ -103,6 +103,34 @@ test.each([
   expect(reading.problems).toContain(problem);
 });
 
+test('a payload type that Named types does not list is a problem, by message and name', async () => {
+  const source = generalSource.replace(
+    '  mobilePortraitMode: { lock?: boolean };',
+    '  mobilePortraitMode: { lock?: boolean; since?: Date };',
+  );
+  expect(source).not.toBe(generalSource);
+  const { reading } = await generateProtocol({ [GENERAL]: source });
+  expect(reading.problems).toEqual([
+    '"mobilePortraitMode" uses the type Date, which Named types does not list',
+  ]);
+});
+
+test('every named type the payloads use is listed, with a link where its fields are', () => {
+  const named = committed.split('## Named types')[1].split('\n## ')[0];
+  const listed = [...named.matchAll(/^- `(\w+)`/gm)].map(([, name]) => name);
+  const used = new Set(
+    [
+      ...committed.matchAll(/^ {2}- `\w+`(?: \(optional\))?: `([^`]+)`|^- Payload: `([^`]+)`/gm),
+    ].flatMap(([, field, value]) => (field ?? value).match(/\b[A-Z]\w*\b(?!\??:)/g) ?? []),
+  );
+  expect([...used].filter((name) => !listed.includes(name))).toEqual([]);
+  expect(used).toContain('PermissionStatusPayload');
+  expect(used).toContain('JsonValue');
+  expect(named).toContain(
+    '- `PermissionStatusPayload`: Permission answer sent to the page (fields in this order); its fields are under [Permission statuses](#permission-statuses).',
+  );
+});
+
 test("the runtime lists hold the catalogue's types, and the reference says what each request echoes", async () => {
   const { reading } = await generateProtocol();
   const { pageToApp } = reading.catalogue;

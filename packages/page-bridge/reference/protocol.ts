@@ -38,13 +38,16 @@ export type MessageDoc = {
 
 export type NamedDoc = { name: string; type: string; doc: string };
 
+/** A named type of the payloads; `section` names the part of the reference that lists its fields. */
+export type ShapeDoc = NamedDoc & { section?: string };
+
 export type Catalogue = {
   pageToApp: MessageDoc[];
   appToPage: MessageDoc[];
   capabilities: NamedDoc[];
   permissionResults: NamedDoc[];
   permissionStatus: FieldDoc[];
-  shapes: NamedDoc[];
+  shapes: ShapeDoc[];
 };
 
 /** The catalogue as the sources say, with what keeps it from making a whole reference. */
@@ -54,8 +57,17 @@ const ENUMERATIONS: readonly [string, Group][] = [
   ['GeneralReceivedMessageType', 'general'],
   ['LiveReceivedMessageType', 'live'],
 ];
-/** The named types that payloads use. */
-const SHAPES = ['RequestUuid', 'JsonRecord', 'AttendeeAvatar', 'AppStateName', 'PermissionResult'];
+/** The named types that payloads use; those with a section of their own say which. */
+const SHAPES: readonly (readonly [string, string?])[] = [
+  ['RequestUuid'],
+  ['JsonRecord'],
+  ['JsonValue'],
+  ['AttendeeAvatar'],
+  ['AppStateName'],
+  ['PermissionResult'],
+  ['PermissionStatusPayload', 'Permission statuses'],
+];
+const SHAPE_NAMES: ReadonlySet<string> = new Set(SHAPES.map(([name]) => name));
 const SENT_MAPS: readonly [string, Group][] = [
   ['GeneralSentPayloads', 'general'],
   ['LiveSentPayloads', 'live'],
@@ -121,6 +133,14 @@ export function readCatalogue(overrides: Readonly<Record<string, string>> = {}):
       .map((tag) => flat(ts.displayPartsToString(tag.text)));
   const text = (type: ts.Type) =>
     flat(checker.typeToString(type, undefined, ts.TypeFormatFlags.NoTruncation));
+  /** A union's members; `true` and `false` together are written `boolean`, where the first was. */
+  const unionText = (members: readonly ts.Type[]) => {
+    const isBoolean = (member: ts.Type) => (member.flags & ts.TypeFlags.BooleanLiteral) !== 0;
+    const both = members.filter(isBoolean).length === 2;
+    const shown = members.map(text).filter((_, i) => !both || !isBoolean(members[i]));
+    if (both) shown.splice(members.findIndex(isBoolean), 0, 'boolean');
+    return shown.join(' | ');
+  };
 
   const fieldsOf = (type: ts.Type): FieldDoc[] =>
     checker.getPropertiesOfType(type).map((property) => {
@@ -140,6 +160,8 @@ export function readCatalogue(overrides: Readonly<Record<string, string>> = {}):
 
   const payloadOf = (type: ts.Type): PayloadDoc => {
     if (type.flags & ts.TypeFlags.Unknown || type.flags & ts.TypeFlags.Any) return { kind: 'any' };
+    const alias = type.aliasSymbol?.name;
+    if (alias !== undefined && SHAPE_NAMES.has(alias)) return { kind: 'value', type: alias };
     if (type.flags & ts.TypeFlags.Undefined) return { kind: 'none' };
     const present = type.isUnion()
       ? type.types.filter((member) => !(member.flags & ts.TypeFlags.Undefined))
@@ -154,7 +176,7 @@ export function readCatalogue(overrides: Readonly<Record<string, string>> = {}):
       return { kind: 'record', fields: fieldsOf(single) };
     }
     if (single && single.isIntersection()) return { kind: 'record', fields: fieldsOf(single) };
-    return { kind: 'value', type: present.map(text).join(' | ') };
+    return { kind: 'value', type: unionText(present) };
   };
 
   // Page to app: the words of each type from its member, the payload from the payload map; in
@@ -228,6 +250,24 @@ export function readCatalogue(overrides: Readonly<Record<string, string>> = {}):
     }),
   );
 
+  // A name in a payload that the reference does not explain leaves the page guessing.
+  for (const message of [...pageToApp, ...appToPage]) {
+    const { payload } = message;
+    const types =
+      payload.kind === 'record'
+        ? payload.fields.map((field) => field.type)
+        : payload.kind === 'value'
+          ? [payload.type]
+          : [];
+    // Names of types, not of fields ("{ AttendeeId: string }").
+    const names = new Set(types.flatMap((type) => type.match(/\b[A-Z]\w*\b(?!\??:)/g) ?? []));
+    for (const name of names) {
+      if (!SHAPE_NAMES.has(name)) {
+        problems.push(`"${message.type}" uses the type ${name}, which Named types does not list`);
+      }
+    }
+  }
+
   const named = (type: ts.Type): NamedDoc[] =>
     checker.getPropertiesOfType(type).map((property) => ({
       name: property.name,
@@ -242,12 +282,13 @@ export function readCatalogue(overrides: Readonly<Record<string, string>> = {}):
       capabilities: named(valueType('CAPABILITIES')),
       permissionResults: named(declaredType('PermissionResultMeanings')),
       permissionStatus: fieldsOf(declaredType('PermissionStatusPayload')),
-      shapes: SHAPES.map((name) => {
+      shapes: SHAPES.map(([name, section]) => {
         const type = declaredType(name);
         return {
           name,
+          section,
           type: type.isUnion()
-            ? type.types.map(text).join(' | ')
+            ? unionText(type.types)
             : flat(
                 checker.typeToString(
                   type,
@@ -380,7 +421,11 @@ export function renderProtocol(
       ),
     ].join('\n'),
     shapes: catalogue.shapes
-      .map(({ name, type, doc }) => `- ${code(name)} = ${code(type)}${doc ? `: ${doc}` : ''}`)
+      .map(({ name, type, doc, section }) =>
+        section
+          ? `- ${code(name)}: ${doc ? `${doc.replace(/\.$/, '')}; ` : ''}its fields are under [${section}](#${anchors()(section)}).`
+          : `- ${code(name)} = ${code(type)}${doc ? `: ${doc}` : ''}`,
+      )
       .join('\n'),
     'permission-status': fieldLines(catalogue.permissionStatus)
       .map((line) => line.slice(2))

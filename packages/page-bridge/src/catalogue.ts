@@ -27,12 +27,17 @@ export type ShellToPagePayloads = GeneralSentPayloads & LiveSentPayloads;
 export type PageToShellType = keyof PageToShellPayloads & string;
 export type ShellToPageType = keyof ShellToPagePayloads & string;
 
-/** The shell sends a missing payload as an empty record, and stamps every record with `time`. */
+/**
+ * The shell sends a missing payload as an empty record, and stamps every record with `time`; a
+ * list keeps no `time` in its JSON text.
+ */
 export type Stamped<P> = [P] extends [undefined]
   ? { time?: string }
-  : P extends object
-    ? P & { time?: string }
-    : P;
+  : P extends readonly unknown[]
+    ? P
+    : P extends object
+      ? P & { time?: string }
+      : P;
 
 /** One message on the wire, either way. */
 export type Envelope = { type: string; payload?: unknown };

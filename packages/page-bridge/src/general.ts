@@ -1,4 +1,4 @@
-import type { RequestUuid } from './json';
+import type { JsonValue, RequestUuid } from './json';
 
 /** Page-to-shell general message types. */
 export const GeneralReceivedMessageType = Object.freeze({
@@ -20,13 +20,21 @@ export const GeneralReceivedMessageType = Object.freeze({
   /**
    * Opens `url`. On iOS in the in-app web viewer, or, with `outsideApp` true, in the app that opens
    * such links (the viewer when none does); on Android the system opens it, whatever `outsideApp`.
+   * `url` must be absolute: an `http` or `https` address, or on a phone a link that another app
+   * opens (`mailto:`, `tel:`, …). A relative address, and a `javascript:`, `vbscript:`, `data:`,
+   * `blob:`, `file:` or `about:` link, is not opened: the app shows the alert "This contents
+   * could not be displayed". Without `url` (`href` is not read) nothing happens, which a debug
+   * build of the app logs. The page is never told how it went.
    */
   OpenExternalLink: 'open:external-link',
   /**
    * Downloads `url` with the web session's cookies: on Android into the download folder; on iOS
    * into the share sheet, or, with `isImage` true, an action sheet to save it to the photo library
-   * or share it. One at a time: a download that arrives while another runs is dropped. The page is
-   * never told how it ended.
+   * or share it. One at a time: a download that arrives while another runs is dropped. `url` must
+   * be an absolute `http` or `https` address: a relative one (`/downloads/report.pdf`) or one of
+   * another scheme downloads nothing and the app logs an error that names it; a payload without
+   * `url` (`href` is not read) downloads nothing either, which a debug build of the app logs. The
+   * page is never told how it ended.
    */
   Download: 'download',
   /** Opens the app's page in the system settings. Its payload is not read. */
@@ -116,11 +124,13 @@ export type GeneralReceivedPayloads = {
   };
   'notifications:count': number | undefined;
   'open:external-link': {
+    /** The link, absolute; a relative address is not resolved against the page's. */
     url?: string;
     /** iOS: open it in the app that handles such links rather than in the in-app viewer. */
     outsideApp?: boolean;
   };
   download: {
+    /** The file's address, absolute `http` or `https`; a relative one is not resolved. */
     url?: string;
     /** iOS: offer to save it to the photo library. */
     isImage?: boolean;
@@ -159,6 +169,7 @@ export type PermissionResultMeanings = {
   unavailable: true;
 };
 
+/** One answer of the permission checker; what each means is under the permission statuses. */
 export type PermissionResult = keyof PermissionResultMeanings;
 
 /** Permission answer sent to the page (fields in this order). */
@@ -212,12 +223,13 @@ export type GeneralSentPayloads = {
   'facebook:login': unknown;
   /**
    * The user opened a push notification: its data, the JSON text of the notification's extra
-   * "vantrel.notification", parsed (a record gets `time`; another value comes bare). A notification
-   * without usable data sends nothing.
+   * "vantrel.notification", parsed, whatever JSON value it holds: a record (which gets `time`),
+   * or a text, a number, true or false, null or a list, which come bare. A notification whose
+   * extra is missing or is not JSON sends nothing (a debug build of the app says why).
    * @prerequisite "player:start": notifications opened before the page's first "player:start"
    * wait for it and then come in the order in which they were opened.
    */
-  'push:notification': Record<string, unknown>;
+  'push:notification': JsonValue;
   /**
    * The device's push channel, for the platform to address this device.
    * @prerequisite "app:getProfile:success": sent after each one, as soon as the device's channel is

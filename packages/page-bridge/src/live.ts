@@ -7,8 +7,14 @@ export type AttendeeAvatar = { '100c'?: string; '200c'?: string; '1200'?: string
 export const LiveReceivedMessageType = Object.freeze({
   /**
    * Joins the meeting of `joinData` with the microphone muted unless `startWithAudio`, the camera
-   * on with `startWithVideo`; "chime:on:started" follows once the engine has joined. Any load or
-   * address change of the platform's page leaves the meeting.
+   * on with `startWithVideo`; "chime:on:started" follows once the engine has joined. A start
+   * without `joinData.meeting`, or without a `joinData.attendee` with its `AttendeeId`, is ignored
+   * and the page is told nothing; a start whose join data lacks another field the engine needs
+   * (see `joinData`), or that the engine cannot join for another reason (the microphone refused),
+   * ends at once with "chime:force:stop:chime" instead of "chime:on:started". Any load or change
+   * of the page's address, `history.pushState`, `history.replaceState` and hash changes included,
+   * ends the meeting, and the page is told nothing then (no "chime:force:stop:chime"): a page that
+   * changes its address during a meeting must start it again.
    */
   Start: 'chime:start',
   /** Leaves the meeting. */
@@ -116,8 +122,13 @@ type CameraPreview = {
 export type LiveReceivedPayloads = {
   'chime:start': {
     /**
-     * The engine's join records. The attendee record only with its text `AttendeeId`: the engine
-     * joins with nothing less.
+     * The records the platform's server made for the meeting and the attendee. `meeting`, the
+     * meeting record or one that holds it under `Meeting`, needs the texts `MeetingId` and
+     * `MediaPlacement.AudioHostUrl`, `MediaPlacement.AudioFallbackUrl` and
+     * `MediaPlacement.SignalingUrl`; `attendee`, the attendee record itself (not under
+     * `Attendee`), needs the texts `AttendeeId` and `JoinToken`; none of them empty. Without
+     * `meeting` or the `attendee`'s `AttendeeId` the app ignores the start; without any other of
+     * them the engine does not join and the page gets "chime:force:stop:chime".
      */
     joinData?: { meeting?: JsonRecord; attendee?: { readonly AttendeeId: string } & JsonRecord };
     startWithAudio?: boolean;
@@ -189,7 +200,11 @@ export type LiveSentPayloads = {
    * speaking turn.
    */
   'chime:tell:user:spoke': undefined;
-  /** The app left the meeting by itself: the audio session stopped, or the user quit it. */
+  /**
+   * The app left the meeting by itself: the audio session stopped, or the user quit it. Also the
+   * answer to a "chime:start" that could not be joined (join data without a field the engine
+   * needs, the microphone refused), which gets no "chime:on:started".
+   */
   'chime:force:stop:chime': undefined;
   /** The audio session stopped because the user joined the meeting from another device. */
   'chime:end:anotherdevice': undefined;
