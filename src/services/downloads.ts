@@ -107,9 +107,16 @@ function headerValue(headers: Readonly<Record<string, string>>, name: string): s
   return Object.prototype.hasOwnProperty.call(headers, name) ? headers[name] : undefined;
 }
 
+/**
+ * An absolute http or https address with a host: the only ones downloaded. Any other scheme would
+ * copy local files of the app out through the share sheet; a relative address is not resolved.
+ */
+export function isDownloadableAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^/?#]/i.test(url);
+}
+
 function checkDownloadUrl(url: unknown): asserts url is string {
-  // Only HTTP: any other scheme would copy local files of the app out through the share sheet.
-  if (typeof url !== 'string' || !/^https?:\/\/[^/?#]/i.test(url)) {
+  if (!isDownloadableAddress(url)) {
     // The address itself stays out of the message: it may carry a token.
     throw new Error('Not a downloadable address');
   }

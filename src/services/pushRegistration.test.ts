@@ -14,6 +14,7 @@ function load(os: 'ios' | 'android' = 'ios') {
     ...(require('./pushNotifications') as typeof import('./pushNotifications')),
     ...(require('./pushRegistration') as typeof import('./pushRegistration')),
     bus: (require('../bridge/eventBus') as typeof import('../bridge/eventBus')).createEventBus(),
+    DebugLog: (require('../config/debugLog') as typeof import('../config/debugLog')).DebugLog,
   }));
 }
 
@@ -118,6 +119,8 @@ describe('opened notifications', () => {
     ['a JSON record', '{"room":"abc","count":2}', { room: 'abc', count: 2 }],
     ['a JSON text', '"just text"', 'just text'],
     ['a JSON number', '42', 42],
+    ['JSON null', 'null', null],
+    ['a JSON list', '[1,"a",{"b":false}]', [1, 'a', { b: false }]],
   ])('hands the page %s as it is', (_name, text, payload) => {
     const { client, send, playerStart } = setUp();
     playerStart();
@@ -142,6 +145,73 @@ describe('opened notifications', () => {
     client.emit('notificationResponse', { notification: { extras } } as never);
     expect(send).not.toHaveBeenCalled();
     for (const spy of [...logged, warn]) expect(spy).not.toHaveBeenCalled();
+  });
+
+  describe('in a debug build', () => {
+    const line = (reason: string) => [`Push notification ${reason}`];
+    const HELD = line('held until the page sends "player:start"');
+
+    function debugSetUp() {
+      const loaded = setUp();
+      jest.replaceProperty(loaded.DebugLog, 'enabled', true);
+      const log = jest.spyOn(loaded.DebugLog, 'log').mockImplementation(() => {});
+      return { ...loaded, log };
+    }
+
+    test.each([
+      [
+        'no extras at all',
+        undefined,
+        'not sent to the page: it has no "vantrel.notification" text',
+      ],
+      [
+        'another key only',
+        { other: '{"a":1}' },
+        'not sent to the page: it has no "vantrel.notification" text',
+      ],
+      [
+        'a number under the key',
+        { 'vantrel.notification': 7 },
+        'not sent to the page: it has no "vantrel.notification" text',
+      ],
+      [
+        'text that is not JSON',
+        { 'vantrel.notification': '{"secret":' },
+        'not sent to the page: its "vantrel.notification" is not JSON',
+      ],
+      [
+        'an empty text',
+        { 'vantrel.notification': '' },
+        'not sent to the page: its "vantrel.notification" is not JSON',
+      ],
+    ])('says why %s sends nothing, and never what the data held', (_name, extras, reason) => {
+      const { client, send, playerStart, log } = debugSetUp();
+      playerStart();
+      client.emit('notificationResponse', { notification: { extras } } as never);
+      expect(send).not.toHaveBeenCalled();
+      expect(log.mock.calls).toEqual([line(reason)]);
+    });
+
+    it('says that a notification waits for "player:start", and nothing once it is sent', () => {
+      const { client, send, playerStart, data, log } = debugSetUp();
+      client.open(data({ n: 1 }));
+      client.open(data({ n: 2 }));
+      expect(log.mock.calls).toEqual([HELD, HELD]);
+      playerStart();
+      client.open(data({ n: 3 }));
+      expect(send).toHaveBeenCalledTimes(3);
+      expect(log).toHaveBeenCalledTimes(2);
+    });
+
+    it('says that a send that failed lost the notification', () => {
+      const { client, send, playerStart, data, log } = debugSetUp();
+      send.mockImplementation(() => {
+        throw new Error('no page');
+      });
+      playerStart();
+      expect(() => client.open(data({ n: 1 }))).not.toThrow();
+      expect(log.mock.calls).toEqual([line('could not be sent to the page: Error: no page')]);
+    });
   });
 
   it('survives an event without a notification', () => {

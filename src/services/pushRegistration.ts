@@ -1,4 +1,8 @@
 import { Platform } from 'react-native';
+import type { JsonValue } from '@vantrel/page-bridge';
+
+import { DebugLog } from '../config/debugLog';
+import { redactError } from '../config/redaction';
 
 import { EventBus, type EventBusType } from '../bridge/eventBus';
 import { GeneralReceivedMessageType } from '../bridge/messages';
@@ -24,17 +28,35 @@ export function onPlayerStarted(
   else bus.once(GeneralReceivedMessageType.PlayerStart, () => action());
 }
 
-/** Sends the page's data of an opened notification; unusable data sends nothing, silently. */
+/** Debug builds say why an opened notification did not reach the page, or not yet. */
+function explain(reason: string): void {
+  DebugLog.log(`Push notification ${reason}`);
+}
+
+/** Sends the page's data of an opened notification; unusable data sends nothing. */
 function deliverNotification(
   event: PushEventMap['notificationResponse'] | undefined,
   send: BridgeReply,
 ): void {
+  let data: JsonValue;
   try {
     const text = event?.notification?.extras?.[NOTIFICATION_DATA_KEY];
-    if (typeof text !== 'string') return;
-    send({ type: 'push:notification', payload: JSON.parse(text) });
+    if (typeof text !== 'string') {
+      if (DebugLog.enabled)
+        explain(`not sent to the page: it has no "${NOTIFICATION_DATA_KEY}" text`);
+      return;
+    }
+    data = JSON.parse(text) as JsonValue;
   } catch {
-    // not JSON: the page gets nothing
+    // The data may be the user's own: the line says why, never what.
+    if (DebugLog.enabled)
+      explain(`not sent to the page: its "${NOTIFICATION_DATA_KEY}" is not JSON`);
+    return;
+  }
+  try {
+    send({ type: 'push:notification', payload: data });
+  } catch (error) {
+    if (DebugLog.enabled) explain(`could not be sent to the page: ${redactError(error)}`);
   }
 }
 
@@ -48,6 +70,7 @@ export function initNotifications(
   bus: PlayerStartBus = EventBus,
 ): void {
   PushNotifications.addListener('notificationResponse', (event) => {
+    if (DebugLog.enabled && !isPlayerStarted()) explain('held until the page sends "player:start"');
     onPlayerStarted(() => deliverNotification(event, send), isPlayerStarted, bus);
   });
   PushNotifications.init();

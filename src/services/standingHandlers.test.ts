@@ -6,6 +6,7 @@ jest.mock('../platform/badge', () => ({ badge: { setCount: jest.fn() } }));
 // The link opener and the downloads are units of their own, with their own tests.
 jest.mock('./openUrl', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('./downloads', () => ({
+  isDownloadableAddress: jest.requireActual('./downloads').isDownloadableAddress,
   requestStoragePermission: jest.fn(() => Promise.resolve()),
   askSaveOrShare: jest.fn(() => Promise.resolve()),
   shareUrl: jest.fn(() => Promise.resolve()),
@@ -233,6 +234,30 @@ describe('"notifications:count"', () => {
     emitFromPage(bus, 'notifications:count', count);
     expect(badge.setCount).not.toHaveBeenCalled();
   });
+
+  test.each<[unknown, string[]]>([
+    [
+      2.5,
+      [
+        'Page message "notifications:count": 2.5 is not a whole number of 0 or more, so the badge is left as it is',
+      ],
+    ],
+    [
+      -1,
+      [
+        'Page message "notifications:count": -1 is not a whole number of 0 or more, so the badge is left as it is',
+      ],
+    ],
+    // The edge names a count of the wrong kind; the handler adds nothing.
+    ['3', []],
+    [4, []],
+  ])('in a debug build, says why a count of %p leaves the badge', (count, lines) => {
+    const { bus, DebugLog } = load();
+    jest.replaceProperty(DebugLog, 'enabled', true);
+    const log = jest.spyOn(DebugLog, 'log').mockImplementation(() => {});
+    emitFromPage(bus, 'notifications:count', count);
+    expect(log.mock.calls).toEqual(lines.map((line) => [line]));
+  });
 });
 
 describe('"open:external-link"', () => {
@@ -253,6 +278,23 @@ describe('"open:external-link"', () => {
       expect(openURL).not.toHaveBeenCalled();
     },
   );
+
+  test.each<[string, boolean, unknown, string[]]>([
+    [
+      'says that a link given as "href" opens nothing',
+      true,
+      { href: 'https://example.com/page' },
+      ['Page message "open:external-link": no "url" text, so nothing is opened'],
+    ],
+    ['says nothing of a link it opens', true, { url: 'https://example.com/page' }, []],
+    ['stays silent in a release build', false, { href: 'https://example.com/page' }, []],
+  ])('%s', (_name, debug, link, lines) => {
+    const { bus, DebugLog } = load();
+    jest.replaceProperty(DebugLog, 'enabled', debug);
+    const log = jest.spyOn(DebugLog, 'log').mockImplementation(() => {});
+    emitFromPage(bus, 'open:external-link', link);
+    expect(log.mock.calls).toEqual(lines.map((line) => [line]));
+  });
 
   it('absorbs a failed opening', async () => {
     const { bus, openURL } = load();
@@ -384,6 +426,69 @@ describe('"download"', () => {
       filename: undefined,
       mimeType: undefined,
     });
+  });
+
+  test.each<[string, boolean, unknown, string[]]>([
+    [
+      'a download given "href" instead of "url"',
+      true,
+      { href: doc.url },
+      ['Page message "download": no "url" text, so nothing is downloaded'],
+    ],
+    [
+      'a download without a payload',
+      true,
+      undefined,
+      ['Page message "download": no "url" text, so nothing is downloaded'],
+    ],
+    [
+      'an empty "url"',
+      true,
+      { url: '' },
+      ['Page message "download": "url" is empty, so nothing is downloaded'],
+    ],
+    ['a download in a release build', false, { href: doc.url }, []],
+  ])('in a debug build, says why nothing comes of %s', async (_name, debug, payload, lines) => {
+    const { bus, downloads, DebugLog } = load('android');
+    jest.replaceProperty(DebugLog, 'enabled', debug);
+    const log = jest.spyOn(DebugLog, 'log').mockImplementation(() => {});
+    emitFromPage(bus, 'download', payload);
+    await flush();
+    expect(log.mock.calls).toEqual(lines.map((line) => [line]));
+    expect(downloads.shareUrl).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a relative address', '/downloads/quoted', '/downloads/quoted'],
+    [
+      'a relative address with a token',
+      '/downloads/quoted?token=abc123',
+      '/downloads/quoted?token=[redacted]',
+    ],
+    ['an address of another scheme', 'file:///data/app/secrets.db', 'file:///data/app/secrets.db'],
+    ['an address without a host', 'https:///x/file', 'https:///x/file'],
+  ])(
+    'logs %s once, with the type and the address, and asks for no permission',
+    async (_name, url, shown) => {
+      const { bus, downloads } = load('android');
+      emitFromPage(bus, 'download', { url });
+      await flush();
+      expect(consoleError.mock.calls).toEqual([
+        [
+          `Page message "download": not an absolute http(s) address, so nothing is downloaded: ${shown}`,
+        ],
+      ]);
+      expect(downloads.requestStoragePermission).not.toHaveBeenCalled();
+      expect(downloads.shareUrl).not.toHaveBeenCalled();
+    },
+  );
+
+  it('cuts a long address in its log line', async () => {
+    const { bus } = load('android');
+    emitFromPage(bus, 'download', { url: `/${'a'.repeat(500)}` });
+    await flush();
+    const [[line]] = consoleError.mock.calls as [[string]];
+    expect(line.endsWith(`: /${'a'.repeat(199)}…`)).toBe(true);
   });
 
   test.each([undefined, null, 'https://x/file', { isImage: true }, { url: '' }, { url: 42 }])(

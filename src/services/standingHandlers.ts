@@ -1,12 +1,18 @@
 import { isIOS } from '../config/config';
 import { DebugLog } from '../config/debugLog';
+import { redactText } from '../config/redaction';
 import type { BridgeReply } from '../bridge/sentMessages';
 import { EventBus, type BusListener, type EventBusType } from '../bridge/eventBus';
 import { GeneralReceivedMessageType, type StandingHandlerType } from '../bridge/messages';
 import type { ReceivedPayloads } from '../bridge/pageMessages';
 import { AppBadge } from '../device';
 import * as links from './openUrl';
-import { askSaveOrShare, requestStoragePermission, shareUrl } from './downloads';
+import {
+  askSaveOrShare,
+  isDownloadableAddress,
+  requestStoragePermission,
+  shareUrl,
+} from './downloads';
 import { signInWithFacebook, signInWithGoogle, signOut } from './signIn';
 
 /** Sign-in providers: the texts the page sends and the prefixes of the reply types. */
@@ -49,15 +55,44 @@ function onLogout(): void {
   signOut().catch((error: unknown) => console.error('Sign-out failed', error));
 }
 
+// A page may post a long text for an address: a log line shows its start.
+const SHOWN_ADDRESS_MAX = 200;
+
+function shownAddress(url: string): string {
+  const shown = redactText(url);
+  return shown.length > SHOWN_ADDRESS_MAX ? `${shown.slice(0, SHOWN_ADDRESS_MAX)}…` : shown;
+}
+
+/** Debug builds say why a standing handler did nothing with a message it took. */
+function explain(type: string, reason: string): void {
+  DebugLog.log(`Page message "${type}": ${reason}`);
+}
+
 function onNotificationsCount(count: number | undefined): void {
-  if (count === undefined || !Number.isSafeInteger(count) || count < 0) return;
+  // A count of the wrong kind is named at the edge already.
+  if (count === undefined) return;
+  if (!Number.isSafeInteger(count) || count < 0) {
+    if (DebugLog.enabled) {
+      explain(
+        GeneralReceivedMessageType.NotificationsCount,
+        `${count} is not a whole number of 0 or more, so the badge is left as it is`,
+      );
+    }
+    return;
+  }
   AppBadge.set(count);
 }
 
 function onOpenExternalLink(link: ReceivedPayloads['open:external-link']): void {
   const { openURL } = links;
   const { url } = link;
-  if (typeof openURL !== 'function' || url === undefined) return;
+  if (typeof openURL !== 'function') return;
+  if (url === undefined) {
+    if (DebugLog.enabled) {
+      explain(GeneralReceivedMessageType.OpenExternalLink, 'no "url" text, so nothing is opened');
+    }
+    return;
+  }
   // neither awaited nor reported to the page
   Promise.resolve(openURL({ ...link, url })).catch((error: unknown) => console.error(error));
 }
@@ -90,7 +125,20 @@ async function download(url: string, isImage: boolean, filename?: string, mimeTy
 
 function onDownload(request: ReceivedPayloads['download']): void {
   const { url, isImage, filename, mimeType } = request;
-  if (url === undefined || url === '') return;
+  if (url === undefined || url === '') {
+    if (DebugLog.enabled) {
+      const what = url === undefined ? 'no "url" text' : '"url" is empty';
+      explain(GeneralReceivedMessageType.Download, `${what}, so nothing is downloaded`);
+    }
+    return;
+  }
+  if (!isDownloadableAddress(url)) {
+    // Before the permission and the flag: nothing would come of either.
+    console.error(
+      `Page message "${GeneralReceivedMessageType.Download}": not an absolute http(s) address, so nothing is downloaded: ${shownAddress(url)}`,
+    );
+    return;
+  }
   void download(url, isImage === true, filename, mimeType);
 }
 
