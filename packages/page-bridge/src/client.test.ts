@@ -227,6 +227,103 @@ describe('requests', () => {
   });
 });
 
+describe('a page that the marker cookie puts inside the app before its channel comes', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A page with the cookie and no channel; `connect` plays the channel's late arrival. */
+  function cookiePage() {
+    const page = makePage({ channel: false });
+    (page.win as unknown as { document: Document }).document.cookie = 'mobile_app=1';
+    // The DOM's own start-up timer, so that what is left after a test is the client's.
+    jest.runOnlyPendingTimers();
+    const connect = () => {
+      page.win.ReactNativeWebView = { postMessage: (data: string) => void page.posted.push(data) };
+    };
+    return { ...page, connect };
+  }
+
+  it('holds its requests until the channel comes, then posts them in the order they were made', async () => {
+    const page = cookiePage();
+    const client = createBridgeClient({ window: page.win, newRequestUuid: sequentialIds() });
+    const capabilities = client.ready();
+    const version = client.request('request:app:version');
+    // A plain post does not wait: it says at once that nothing went.
+    expect(client.post('player:start')).toBe(false);
+    jest.advanceTimersByTime(100);
+    expect(page.posted).toEqual([]);
+    page.connect();
+    jest.advanceTimersByTime(50);
+    expect(page.posted.map((text) => JSON.parse(text).type)).toEqual([
+      'ready',
+      'request:app:version',
+    ]);
+    page.deliver({ type: 'ready', payload: { appVersion: '3.2.1' } });
+    page.deliver({ type: 'request:app:version:result', payload: { requestUuid: 'uuid-2' } });
+    await expect(capabilities).resolves.toMatchObject({ appVersion: '3.2.1' });
+    await expect(version).resolves.toMatchObject({ requestUuid: 'uuid-2' });
+  });
+
+  it('posts a request made once the channel is there before those still held, in order', () => {
+    const page = cookiePage();
+    const client = createBridgeClient({ window: page.win });
+    void client.ready();
+    page.connect();
+    void client.request('request:app:version');
+    expect(page.posted.map((text) => JSON.parse(text).type)).toEqual([
+      'ready',
+      'request:app:version',
+    ]);
+  });
+
+  test.each<[string, { channelWaitMs?: number; timeoutMs?: number }, number]>([
+    ['after 2000 ms by default', {}, 2000],
+    ['after the wait it is given', { channelWaitMs: 300 }, 300],
+    ['at once with a wait of 0', { channelWaitMs: 0 }, 0],
+    ['within the time limit of a shorter request', { timeoutMs: 500 }, 500],
+  ])('fails with OutsideAppError %s', async (_name, { channelWaitMs, timeoutMs }, waited) => {
+    const page = cookiePage();
+    const client = createBridgeClient({ window: page.win, channelWaitMs });
+    const request = client.request('request:app:version', {}, { timeoutMs });
+    let settled = false;
+    request.catch(() => (settled = true));
+    if (waited > 0) {
+      jest.advanceTimersByTime(waited - 1);
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+    }
+    await expect(request).rejects.toBeInstanceOf(OutsideAppError);
+    await expect(request).rejects.toMatchObject({
+      code: 'outside-app',
+      messageType: 'request:app:version',
+      ...(waited > 0 ? { waitedMs: waited } : {}),
+    });
+    if (waited > 0) {
+      await expect(request).rejects.toThrow(
+        `the marker cookie says the page is inside the app, but no window.ReactNativeWebView came within ${waited} ms`,
+      );
+    }
+    expect(jest.getTimerCount()).toBe(0);
+    page.connect();
+    jest.advanceTimersByTime(100);
+    expect(page.posted).toEqual([]);
+  });
+
+  it('fails what it holds on close, and posts nothing once the channel comes', async () => {
+    const page = cookiePage();
+    const client = createBridgeClient({ window: page.win });
+    const waiting = client.ready();
+    jest.advanceTimersByTime(100);
+    client.close();
+    await expect(waiting).rejects.toBeInstanceOf(ClientClosedError);
+    expect(jest.getTimerCount()).toBe(0);
+    page.connect();
+    jest.advanceTimersByTime(100);
+    expect(page.posted).toEqual([]);
+  });
+});
+
 describe('inside the app', () => {
   test.each([
     ['the channel', { channel: true, cookie: '' }, true],

@@ -30,6 +30,12 @@ export type BridgeClientOptions = {
   window?: BridgeWindow;
   /** How long a request waits for its reply; 10000 ms unless given. */
   requestTimeoutMs?: number;
+  /**
+   * How long a request waits for the channel when the page has none yet but the marker cookie
+   * says it is inside the app; 2000 ms unless given (within the request's own time limit), 0
+   * fails at once.
+   */
+  channelWaitMs?: number;
   newRequestUuid?: () => string;
   /** Called with data that is not a JSON envelope. */
   onMalformed?: (data: unknown) => void;
@@ -72,6 +78,9 @@ export type BridgeClient = {
 };
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 10000;
+export const DEFAULT_CHANNEL_WAIT_MS = 2000;
+// How often a request waiting for the channel looks for it.
+const CHANNEL_POLL_MS = 50;
 
 function pageWindow(): BridgeWindow {
   const win = (globalThis as { window?: BridgeWindow }).window;
@@ -88,7 +97,10 @@ function hasChannel(win: BridgeWindow): boolean {
  * cookie. The cookie also answers where the channel comes a moment after the page's first scripts.
  */
 export function isInsideApp(win: BridgeWindow = pageWindow()): boolean {
-  if (hasChannel(win)) return true;
+  return hasChannel(win) || hasMarkerCookie(win);
+}
+
+function hasMarkerCookie(win: BridgeWindow): boolean {
   const cookies = (win.document.cookie ?? '').split(';').map((part) => part.trim());
   return cookies.includes(`${MARKER_COOKIES[0]}=1`);
 }
@@ -131,6 +143,9 @@ type Pending = {
   timer: ReturnType<typeof setTimeout>;
 };
 
+/** A request held until the channel comes: posted then, or failed once its wait is over. */
+type Held = { pending: Pending; post(): void; since: number };
+
 type PostOutcome =
   { ok: true } | { ok: false; error: OutsideAppError | PostFailedError | ClientClosedError };
 
@@ -143,6 +158,12 @@ export function createBridgeClient(options: BridgeClientOptions = {}): BridgeCli
   const pendingById = new Map<string, Pending>();
   // "ready" replies carry no id: they answer the oldest waiting "ready" request.
   const pendingReady: Pending[] = [];
+  const channelWaitMs = options.channelWaitMs ?? DEFAULT_CHANNEL_WAIT_MS;
+  // Requests waiting for the channel, in the order they were made; the time they have waited is
+  // counted in polls, so that fake timers and the real clock agree.
+  const held: Held[] = [];
+  let heldClock = 0;
+  let poll: ReturnType<typeof setTimeout> | undefined;
   let closed = false;
 
   const safely = (run: () => void) => {
@@ -155,6 +176,12 @@ export function createBridgeClient(options: BridgeClientOptions = {}): BridgeCli
 
   const settle = (pending: Pending) => {
     clearTimeout(pending.timer);
+    const waiting = held.findIndex((entry) => entry.pending === pending);
+    if (waiting >= 0) held.splice(waiting, 1);
+    if (held.length === 0 && poll !== undefined) {
+      clearTimeout(poll);
+      poll = undefined;
+    }
     const index = pendingReady.indexOf(pending);
     if (index >= 0) pendingReady.splice(index, 1);
     for (const [id, entry] of pendingById) if (entry === pending) pendingById.delete(id);
@@ -194,8 +221,37 @@ export function createBridgeClient(options: BridgeClientOptions = {}): BridgeCli
   };
   win.document.addEventListener('message', onMessage);
 
+  /** Posts the held requests, oldest first, once the channel is there. */
+  const releaseHeld = () => {
+    if (held.length === 0 || !hasChannel(win)) return;
+    for (const entry of held.splice(0)) entry.post();
+  };
+
+  const lookForChannel = () => {
+    poll = undefined;
+    heldClock += CHANNEL_POLL_MS;
+    releaseHeld();
+    while (held.length > 0 && heldClock - held[0].since >= channelWaitMs) {
+      const [{ pending }] = held;
+      settle(pending);
+      pending.reject(new OutsideAppError(pending.type, channelWaitMs));
+    }
+    if (held.length > 0) poll = setTimeout(lookForChannel, CHANNEL_POLL_MS);
+  };
+
+  const hold = (entry: Omit<Held, 'since'>) => {
+    held.push({ ...entry, since: heldClock });
+    poll ??= setTimeout(lookForChannel, CHANNEL_POLL_MS);
+  };
+
+  /** Whether a request waits for the channel rather than fail without it; also behind others. */
+  const mustWait = () =>
+    channelWaitMs > 0 && !hasChannel(win) && (held.length > 0 || hasMarkerCookie(win));
+
   const send = (text: string, type: string): PostOutcome => {
     if (closed) return { ok: false, error: new ClientClosedError(type) };
+    // What was asked first goes first.
+    releaseHeld();
     // Read at each post: the channel may come after the page's first scripts.
     const native = win.ReactNativeWebView;
     if (!native || typeof native.postMessage !== 'function') {
@@ -238,17 +294,27 @@ export function createBridgeClient(options: BridgeClientOptions = {}): BridgeCli
         resolve: resolve as (payload: unknown) => void,
         reject,
         timer: setTimeout(() => {
+          // Held from the start: the whole time limit went by without a channel.
+          const waitedForChannel = held.some((waiting) => waiting.pending === pending);
           settle(pending);
-          reject(new RequestTimeoutError(type, limit));
+          reject(
+            waitedForChannel
+              ? new OutsideAppError(type, limit)
+              : new RequestTimeoutError(type, limit),
+          );
         }, limit),
       };
       if (type === 'ready') pendingReady.push(pending);
       else pendingById.set(requestUuid, pending);
-      const outcome = postEnvelope(type, { ...payload, requestUuid });
-      if (!outcome.ok) {
-        settle(pending);
-        reject(outcome.error);
-      }
+      const post = () => {
+        const outcome = postEnvelope(type, { ...payload, requestUuid });
+        if (!outcome.ok) {
+          settle(pending);
+          reject(outcome.error);
+        }
+      };
+      if (!closed && mustWait()) hold({ pending, post });
+      else post();
     });
   };
 

@@ -9,12 +9,21 @@ export class PageBridgeError extends Error {
   }
 }
 
-/** The page has no channel to the app: it is not shown in the app's web view (or not yet). */
+/**
+ * The page has no channel to the app: it is not shown in the app's web view (or not yet). With
+ * `waitedMs`, the marker cookie said the page is inside the app and the request waited that long
+ * for the channel.
+ */
 export class OutsideAppError extends PageBridgeError {
-  constructor(readonly messageType: string) {
+  constructor(
+    readonly messageType: string,
+    readonly waitedMs?: number,
+  ) {
     super(
       'outside-app',
-      `No app to send "${messageType}" to: the page has no window.ReactNativeWebView`,
+      waitedMs === undefined
+        ? `No app to send "${messageType}" to: the page has no window.ReactNativeWebView`
+        : `No app to send "${messageType}" to: the marker cookie says the page is inside the app, but no window.ReactNativeWebView came within ${waitedMs} ms`,
     );
     this.name = 'OutsideAppError';
   }
