@@ -168,6 +168,186 @@ describe('records', () => {
   });
 });
 
+describe('warnings', () => {
+  const MEETING = {
+    MeetingId: 'm1',
+    MediaPlacement: { AudioHostUrl: 'h', AudioFallbackUrl: 'f', SignalingUrl: 's' },
+  };
+  const ATTENDEE = { AttendeeId: 'a1', JoinToken: 't1' };
+  const CANNOT_JOIN = 'the engine does not join and the app sends "chime:force:stop:chime"';
+  const IGNORED = 'the app ignores the start and tells the page nothing';
+
+  /** The warnings of one post, as [field, message]. */
+  async function warningsOf(type: string, payload?: unknown) {
+    client.postAny(type, payload);
+    await shell.settle();
+    expect(shell.warnings.every((warning) => warning.type === type)).toBe(true);
+    return shell.warnings.map(({ field, message }) => [field, message]);
+  }
+
+  test.each<[string, string, unknown, string[][]]>([
+    [
+      'fields of the wrong kind, left out, and a download without its address',
+      'download',
+      { url: 42, isImage: 'yes', filename: 'a.pdf' },
+      [
+        ['url', 'field "url" is not a text: the app leaves it out'],
+        ['isImage', 'field "isImage" is not true or false: the app leaves it out'],
+        ['url', 'no "url" text: nothing is downloaded'],
+      ],
+    ],
+    [
+      'a download given "href"',
+      'download',
+      { href: 'https://app.vantrel.test/x/file' },
+      [['url', 'no "url" text: nothing is downloaded']],
+    ],
+    [
+      'a relative download address',
+      'download',
+      { url: '/downloads/quoted' },
+      [['url', '"url" is not an absolute http(s) address: nothing is downloaded']],
+    ],
+    ['a download the app carries out', 'download', { url: 'https://app.vantrel.test/x/file' }, []],
+    [
+      'a relative link',
+      'open:external-link',
+      { url: 'help/page' },
+      [
+        [
+          'url',
+          '"url" is not an absolute address of a kind the app opens: it shows "This contents could not be displayed" instead',
+        ],
+      ],
+    ],
+    [
+      'a script link',
+      'open:external-link',
+      { url: ' JavaScript:alert(1)' },
+      [
+        [
+          'url',
+          '"url" is not an absolute address of a kind the app opens: it shows "This contents could not be displayed" instead',
+        ],
+      ],
+    ],
+    ['a mail link', 'open:external-link', { url: 'mailto:team@vantrel.test' }, []],
+    [
+      'a link given "href"',
+      'open:external-link',
+      { href: 'https://vantrel.test/' },
+      [['url', 'no "url" text: nothing is opened']],
+    ],
+    [
+      'a request id that is neither text nor number',
+      'request:app:version',
+      { requestUuid: { id: 1 } },
+      [['requestUuid', 'field "requestUuid" is not a text or a number: the app leaves it out']],
+    ],
+    [
+      'a record payload that is no record',
+      'mobilePortraitMode',
+      [true],
+      [['', 'the payload is not an object: the app reads it as none']],
+    ],
+    [
+      'a count given as text',
+      'notifications:count',
+      '3',
+      [['', 'the payload is not a finite number: the app reads it as none']],
+    ],
+    [
+      'a count that is no whole number',
+      'notifications:count',
+      2.5,
+      [['', '2.5 is not a whole number of 0 or more: the badge is left as it is']],
+    ],
+    [
+      'a provider the app does not know',
+      'app:sso-login',
+      'twitter',
+      [['', '"twitter" is no provider ("google" or "facebook"): nothing is signed in or answered']],
+    ],
+    [
+      'attendee details without the attendee',
+      'chime:set:attendee:details',
+      { displayName: 'Ann' },
+      [['providerId', 'no "providerId" text: the app changes no attendee']],
+    ],
+    [
+      'highlighted attendees of which one has no id',
+      'live:set:highlighted:attendees',
+      { attendees: [{ attendeeId: 'a1' }, { id: 'a2' }] },
+      [['attendees.1', 'attendees[1] has no "attendeeId" text: the app leaves it out']],
+    ],
+    ['a payload nobody reads', 'player:start', { anything: [1, 2] }, []],
+  ])('%s', async (_name, type, payload, warnings) => {
+    expect(await warningsOf(type, payload)).toEqual(warnings);
+  });
+
+  test.each<[string, unknown, string[][]]>([
+    ['join data the engine joins with', { meeting: MEETING, attendee: ATTENDEE }, []],
+    [
+      'the meeting as the server wraps it',
+      { meeting: { Meeting: MEETING }, attendee: ATTENDEE },
+      [],
+    ],
+    [
+      'an attendee without its token and a meeting without its signalling address',
+      {
+        meeting: { ...MEETING, MediaPlacement: { AudioHostUrl: 'h', AudioFallbackUrl: 'f' } },
+        attendee: { AttendeeId: 'a1', JoinToken: '' },
+      },
+      [
+        [
+          'joinData.meeting.MediaPlacement.SignalingUrl',
+          `no "joinData.meeting.MediaPlacement.SignalingUrl" text: ${CANNOT_JOIN}`,
+        ],
+        ['joinData.attendee.JoinToken', `no "joinData.attendee.JoinToken" text: ${CANNOT_JOIN}`],
+      ],
+    ],
+    [
+      'a wrapped meeting without its placement',
+      { meeting: { Meeting: { MeetingId: 'm1' } }, attendee: ATTENDEE },
+      [
+        [
+          'joinData.meeting.Meeting.MediaPlacement',
+          `no "joinData.meeting.Meeting.MediaPlacement" object: ${CANNOT_JOIN}`,
+        ],
+      ],
+    ],
+    [
+      'the attendee as the server wraps it, which the app does not unwrap',
+      { meeting: MEETING, attendee: { Attendee: ATTENDEE } },
+      [['joinData.attendee.AttendeeId', `no "joinData.attendee.AttendeeId" text: ${IGNORED}`]],
+    ],
+    [
+      'no meeting',
+      { attendee: ATTENDEE },
+      [['joinData.meeting', `no "joinData.meeting" object: ${IGNORED}`]],
+    ],
+    ['no join data at all', undefined, [['joinData', `no "joinData" object: ${IGNORED}`]]],
+  ])('"chime:start" with %s', async (_name, joinData, warnings) => {
+    expect(await warningsOf('chime:start', { joinData, startWithAudio: true })).toEqual(warnings);
+  });
+
+  it('are apart from the posts the app drops, and go with clear', async () => {
+    client.postRaw('{"type":"request:app-version"}');
+    client.post('download', { url: '/downloads/quoted' });
+    await shell.settle();
+    expect(shell.ignored).toHaveLength(1);
+    expect(shell.warnings).toEqual([
+      {
+        type: 'download',
+        field: 'url',
+        message: '"url" is not an absolute http(s) address: nothing is downloaded',
+      },
+    ]);
+    shell.clear();
+    expect(shell.warnings).toEqual([]);
+  });
+});
+
 describe('pushes', () => {
   it('shell messages to the page, stamping records with the time as the shell does', () => {
     const heard: unknown[] = [];

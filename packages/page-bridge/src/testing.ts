@@ -1,7 +1,8 @@
 /**
  * A stand-in for the app's shell, for the page's unit tests in a DOM test environment (jsdom,
  * happy-dom): it installs `window.ReactNativeWebView`, answers requests as the shell does, echoes
- * "enterprise-login:message", records what the page posted and pushes shell messages to the page.
+ * "enterprise-login:message", records what the page posted, warns of what the app would make of
+ * it otherwise than the page may expect, and pushes shell messages to the page.
  */
 import {
   CAPABILITIES,
@@ -18,6 +19,10 @@ import {
   type ShellToPagePayloads,
   type ShellToPageType,
 } from '@vantrel/page-bridge';
+
+import { standInWarnings, type StandInWarning } from './standInChecks';
+
+export type { StandInWarning };
 
 /** What the stand-in needs of the page's window. */
 export type StandInWindow = {
@@ -57,6 +62,12 @@ export type StandInShell = {
   readonly raw: readonly unknown[];
   /** Posts the shell would drop, and envelopes of a type it does not serve, with the reason. */
   readonly ignored: readonly { data: unknown; reason: IgnoredReason }[];
+  /**
+   * What the app would do otherwise than the page may expect with the envelopes it takes: a field
+   * of the wrong kind, which it leaves out; a download or link without an address it acts on;
+   * join data that the app or its meeting engine cannot start with; and the like.
+   */
+  readonly warnings: readonly StandInWarning[];
   /** The payloads the page posted under one type, in order. */
   postedOf<T extends PageToShellType>(type: T): PageToShellPayloads[T][];
   /** Sends a shell message to the page now, stamped with `time` as the shell does. */
@@ -123,6 +134,7 @@ export function installStandInShell(options: StandInShellOptions = {}): StandInS
   const posted: Envelope[] = [];
   const raw: unknown[] = [];
   const ignored: { data: unknown; reason: IgnoredReason }[] = [];
+  const warnings: StandInWarning[] = [];
   let queue: Promise<void> = Promise.resolve();
   let installed = true;
 
@@ -197,6 +209,7 @@ export function installStandInShell(options: StandInShellOptions = {}): StandInS
       ignored.push({ data, reason: 'unknown-type' });
       return;
     }
+    warnings.push(...standInWarnings(envelope.type as PageToShellType, envelope.payload));
     serve(envelope);
   };
 
@@ -210,6 +223,7 @@ export function installStandInShell(options: StandInShellOptions = {}): StandInS
     posted,
     raw,
     ignored,
+    warnings,
     postedOf: <T extends PageToShellType>(type: T) =>
       posted
         .filter((envelope) => envelope.type === type)
@@ -232,6 +246,7 @@ export function installStandInShell(options: StandInShellOptions = {}): StandInS
       posted.length = 0;
       raw.length = 0;
       ignored.length = 0;
+      warnings.length = 0;
     },
     uninstall() {
       if (!installed) return;
