@@ -41,7 +41,8 @@ const KINDS: { readonly [K in Kind]: { is(value: unknown): boolean; said: string
 };
 
 /**
- * How the app reads a payload: not at all, as one value, or field by field. The fields are those
+ * How the app reads a payload (exported for the app's own check that it reads them so): not at
+ * all, as one value, or field by field. The fields are those
  * of the catalogue's payload, every one of them, so that a field added there must be added here.
  */
 type RuleOf<P> = unknown extends P
@@ -55,7 +56,7 @@ type RuleOf<P> = unknown extends P
 const PERMISSION_REQUEST = { requestUuid: 'request id', askForPermission: 'boolean' } as const;
 const CAMERA_PREVIEW = { isJoinLive: 'boolean', modalTop: 'number' } as const;
 
-const RULES: { readonly [T in PageToShellType]: RuleOf<PageToShellPayloads[T]> } = {
+export const PAYLOAD_KINDS: { readonly [T in PageToShellType]: RuleOf<PageToShellPayloads[T]> } = {
   'app:sso-login': 'text',
   'app:logout': null,
   'app:getProfile:success': { uuid: 'text', lang: 'text' },
@@ -222,7 +223,7 @@ const HANDLERS: { readonly [T in PageToShellType]?: (payload: unknown, note: Not
 export function standInWarnings(type: PageToShellType, payload: unknown): StandInWarning[] {
   const warnings: StandInWarning[] = [];
   const note: Note = (field, message) => void warnings.push({ type, field, message });
-  const rule = RULES[type] as Kind | { readonly [field: string]: Kind } | null;
+  const rule = PAYLOAD_KINDS[type] as Kind | { readonly [field: string]: Kind } | null;
   if (typeof rule === 'string') {
     if (payload !== undefined && !KINDS[rule].is(payload)) {
       note('', `the payload is not ${KINDS[rule].said}: the app reads it as none`);
