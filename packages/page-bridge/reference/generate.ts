@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 
 import { format, resolveConfig } from 'prettier';
 
-import { DEFAULT_REQUEST_TIMEOUT_MS } from '../src/client';
+import { DEFAULT_CHANNEL_WAIT_MS, DEFAULT_REQUEST_TIMEOUT_MS } from '../src/client';
 import { COOKIE_READY, MARKER_COOKIES, STANDALONE_BODY_CLASS } from '../src/markers';
 import {
   PROTOCOL_FILE,
@@ -18,6 +18,7 @@ export const PROTOCOL_CONSTANTS: Readonly<Record<string, string>> = {
   'cookie-ready': COOKIE_READY,
   'body-class': STANDALONE_BODY_CLASS,
   'default-timeout': String(DEFAULT_REQUEST_TIMEOUT_MS),
+  'channel-wait': String(DEFAULT_CHANNEL_WAIT_MS),
 };
 
 /** The reference as the catalogue gives it, laid out as Prettier lays out the committed one. */
