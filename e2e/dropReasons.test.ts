@@ -33,7 +33,13 @@ const FAULTY = [
   '{"type":""}',
   '{"type":"request:app-version","payload":{"requestUuid":"r-1"}}',
   '{"type":"download","payload":{"url":42}}',
+  // Taken, but their handlers find no address to act on.
+  '{"type":"download","payload":{"href":"/downloads/quoted"}}',
+  '{"type":"open:external-link","payload":{"href":"https://example.com/"}}',
 ];
+
+// Logged in every build, as every failed download is: once, with the type and the address.
+const RELATIVE_DOWNLOAD = '{"type":"download","payload":{"url":"/downloads/quoted"}}';
 
 describe('why a message was dropped, in the debug build', () => {
   const suite = appSuite({ build: 'debug' });
@@ -47,15 +53,21 @@ describe('why a message was dropped, in the debug build', () => {
     await page.goto(suite.sim.urls.app);
     const frame = await waitForPlatformFrame(page, suite.sim.urls.platform, START_UP_MS);
 
-    await postRaw(frame, FAULTY);
+    await postRaw(frame, [...FAULTY, RELATIVE_DOWNLOAD]);
     const expected = [
       'Page message dropped: not JSON',
       'Page message dropped: no type: an array',
       'Page message dropped: no type: "type" is empty',
       'Page message "request:app-version": unknown type; did you mean "request:app:version"?',
       'Page message "download": field "url" is not a text; it is left out',
+      'Page message "download": no "url" text, so nothing is downloaded',
+      'Page message "download": no "url" text, so nothing is downloaded',
+      'Page message "open:external-link": no "url" text, so nothing is opened',
+      'Page message "download": not an absolute http(s) address, so nothing is downloaded: /downloads/quoted',
     ];
     await waitUntil(() => lines.length >= expected.length, 'the explanations');
+    // A round trip after them: whatever they would still log has been logged by its answer.
+    await demo(frame, (d) => d.request('ready'));
     assert.deepEqual(lines, expected);
   });
 
