@@ -143,14 +143,15 @@ export function createFakeNativeMeetingEngine({
     return sdk.observer;
   }
 
+  /** What the audio client itself reports: on iOS it reaches the session only through the
+   * delegate it has when it reports; the session then posts it to its observer. */
   function notifyAudio(sdk: SdkSession, call: (observer: SdkObserver) => void): void {
-    later(() => {
-      const observer = audioObserver(sdk);
-      if (observer) call(observer);
-    });
+    if (ios && audioDelegate !== sdk) return;
+    notifySession(sdk, call);
   }
 
-  function notifyTiles(sdk: SdkSession, call: (observer: SdkObserver) => void): void {
+  /** What a session's own controllers report, delegate or not: posted to its observer. */
+  function notifySession(sdk: SdkSession, call: (observer: SdkObserver) => void): void {
     later(() => {
       if (sdk.observer) call(sdk.observer);
     });
@@ -190,7 +191,7 @@ export function createFakeNativeMeetingEngine({
   function addSdkTile(sdk: SdkSession, state: SdkTileState): void {
     if (sdk.tileMap.has(state.tileId)) return;
     sdk.tileMap.set(state.tileId, { state: { ...state }, view: null, paused: false });
-    notifyTiles(sdk, (observer) => observer.videoTileAdded({ ...state }));
+    notifySession(sdk, (observer) => observer.videoTileAdded({ ...state }));
   }
 
   function removeSdkTile(sdk: SdkSession, tileId: number): void {
@@ -198,7 +199,7 @@ export function createFakeNativeMeetingEngine({
     if (!tile) return;
     // The SDK forgets the tile, but keeps its view bound.
     sdk.tileMap.delete(tileId);
-    notifyTiles(sdk, (observer) => observer.videoTileRemoved(tile.state));
+    notifySession(sdk, (observer) => observer.videoTileRemoved(tile.state));
   }
 
   function facade(sdk: SdkSession) {
@@ -206,14 +207,15 @@ export function createFakeNativeMeetingEngine({
       start(): void {
         if (ios) {
           if (audioClientState === 'started') throw new Error('illegalState');
-          audioClientState = 'started';
           audioDelegate = sdk;
+          notifySession(sdk, (observer) => observer.audioSessionStartedConnecting());
+          audioClientState = 'started';
           sdk.micMuted = false;
           later(() => connect(sdk));
         } else {
           // A start while the audio client runs is ignored, silently; otherwise it is told first.
           if (audioClientState === 'started') return;
-          notifyAudio(sdk, (observer) => observer.audioSessionStartedConnecting());
+          notifySession(sdk, (observer) => observer.audioSessionStartedConnecting());
           later(() => {
             // A session the media library refused leaves the state as it was.
             if (failAudioStart) return;
@@ -233,7 +235,8 @@ export function createFakeNativeMeetingEngine({
         const stopped = () => {
           audioClientState = 'stopped';
           sdk.audioConnected = false;
-          notifyAudio(sdk, (observer) => observer.audioSessionStopped(codes.OK));
+          // The controller reports its own stop, to its session's observer.
+          notifySession(sdk, (observer) => observer.audioSessionStopped(codes.OK));
           // iOS lets go of its delegate after reporting the stop.
           if (ios) later(() => (audioDelegate = null));
         };
@@ -321,7 +324,7 @@ export function createFakeNativeMeetingEngine({
     const tile = sdk.tileMap.get(tileId);
     if (!tile || tile.state.isLocalTile || tile.paused === paused) return;
     tile.paused = paused;
-    notifyTiles(sdk, (observer) =>
+    notifySession(sdk, (observer) =>
       paused ? observer.videoTilePaused(tile.state) : observer.videoTileResumed(tile.state),
     );
   }
@@ -426,10 +429,10 @@ export function createFakeNativeMeetingEngine({
       failStart(message === 'illegalState' ? STILL_STOPPING : message);
       return;
     }
-    current.audioVideo.startRemoteVideo();
     // iOS's audio client runs once start returns; Android's on a later turn.
     if (ios) applyMute();
-    else later(() => session === current && connectingOrFail());
+    current.audioVideo.startRemoteVideo();
+    if (!ios) later(() => session === current && connectingOrFail());
   }
 
   /** Android: the SDK tells that its audio starts connecting a turn earlier, or has ignored the
