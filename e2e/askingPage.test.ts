@@ -11,7 +11,14 @@ import type { Frame, Page } from 'playwright-core';
 
 import type { OffPlatform } from '../simulator/client/offPlatform';
 import type { VantrelDemo } from '../simulator/client/demoPage';
-import { demo, received, settled, setPageVisibility, waitUntil } from './support/harness';
+import {
+  KEEPS_WHAT_IT_HEARS,
+  demo,
+  received,
+  settled,
+  setPageVisibility,
+  waitUntil,
+} from './support/harness';
 import { appSuite } from './support/appSuite';
 
 type MarkedWindow = { vantrelDemo?: VantrelDemo; offPlatform?: OffPlatform; left?: boolean };
@@ -26,8 +33,7 @@ const SLOW_OPENER_PATH = '/slow-opener';
 const SLOW_IMAGE_PATH = '/slow-image';
 const slowOpenerPage = (signInUrl: string) => `<!DOCTYPE html><html><head><meta charset="utf-8">
 <script>
-window.heard = [];
-document.addEventListener('message', function (event) { window.heard.push(JSON.parse(event.data)); });
+${KEEPS_WHAT_IT_HEARS}
 window.ReactNativeWebView.postMessage(JSON.stringify({
   type: 'enterprise-login:open', payload: { url: ${JSON.stringify(signInUrl)} },
 }));

@@ -21,6 +21,16 @@ function watchExplanations(page: Page): string[] {
   return lines;
 }
 
+/** The app on a phone with the platform up, its explanations watched from the start. */
+async function openWatched(suite: ReturnType<typeof appSuite>) {
+  suite.sim.setCloud('up');
+  const { page } = await suite.phone();
+  const lines = watchExplanations(page);
+  await page.goto(suite.sim.urls.app);
+  const frame = await waitForPlatformFrame(page, suite.sim.urls.platform, START_UP_MS);
+  return { page, lines, frame };
+}
+
 async function postRaw(frame: Frame, texts: readonly string[]) {
   await frame.evaluate((all) => {
     for (const text of all) (window as unknown as Posting).ReactNativeWebView.postMessage(text);
@@ -47,11 +57,7 @@ describe('why a message was dropped, in the debug build', () => {
 
   test('names each reason for what the platform page posted', async (t) => {
     t.after(closeAll);
-    suite.sim.setCloud('up');
-    const { page } = await suite.phone();
-    const lines = watchExplanations(page);
-    await page.goto(suite.sim.urls.app);
-    const frame = await waitForPlatformFrame(page, suite.sim.urls.platform, START_UP_MS);
+    const { lines, frame } = await openWatched(suite);
 
     await postRaw(frame, [...FAULTY, RELATIVE_DOWNLOAD]);
     const expected = [
@@ -73,11 +79,7 @@ describe('why a message was dropped, in the debug build', () => {
 
   test('names the origin of a page that is not trusted, and nothing more of its address', async (t) => {
     t.after(closeAll);
-    suite.sim.setCloud('up');
-    const { page } = await suite.phone();
-    const lines = watchExplanations(page);
-    await page.goto(suite.sim.urls.app);
-    const frame = await waitForPlatformFrame(page, suite.sim.urls.platform, START_UP_MS);
+    const { page, lines, frame } = await openWatched(suite);
     await frame.evaluate((url) => {
       window.location.href = url;
     }, `${suite.sim.urls.elsewhere}/?token=secret`);
@@ -105,11 +107,7 @@ describe('the release build', () => {
 
   test('says nothing of what it drops', async (t) => {
     t.after(closeAll);
-    suite.sim.setCloud('up');
-    const { page } = await suite.phone();
-    const lines = watchExplanations(page);
-    await page.goto(suite.sim.urls.app);
-    const frame = await waitForPlatformFrame(page, suite.sim.urls.platform, START_UP_MS);
+    const { lines, frame } = await openWatched(suite);
     await postRaw(frame, FAULTY);
     // A round trip after them: by its answer, the faulty ones have been handled.
     await demo(frame, (d) => d.request('ready'));

@@ -10,7 +10,14 @@ import { describe, test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { LOAD_FAILED_PATH, POST_KEY } from '../src/platform/webView/frameMessages';
-import { demo, screenshot, setPageVisibility, waitUntil } from './support/harness';
+import {
+  ASKS_READY_AT_ONCE,
+  KEEPS_WHAT_IT_HEARS,
+  demo,
+  screenshot,
+  setPageVisibility,
+  waitUntil,
+} from './support/harness';
 import { appSuite } from './support/appSuite';
 
 /**
@@ -21,15 +28,8 @@ import { appSuite } from './support/appSuite';
 const STARTS_PATH = '/starts-with-bridge';
 const STARTS_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><script>
 window.bridgeSeen = { head: Boolean(window.ReactNativeWebView) };
-window.heard = [];
-document.addEventListener('message', function (event) { window.heard.push(JSON.parse(event.data)); });
-(function ask() {
-  if (window.ReactNativeWebView) {
-    window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'ready', payload: {} }));
-  } else {
-    setTimeout(ask, 0);
-  }
-})();
+${KEEPS_WHAT_IT_HEARS}
+${ASKS_READY_AT_ONCE}
 document.addEventListener('DOMContentLoaded', function () {
   window.bridgeSeen.domContentLoaded = Boolean(window.ReactNativeWebView);
 });

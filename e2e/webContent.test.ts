@@ -9,6 +9,8 @@ import type { Frame, Page } from 'playwright-core';
 
 import type { OffPlatform } from '../simulator/client/offPlatform';
 import {
+  ASKS_READY_AT_ONCE,
+  KEEPS_WHAT_IT_HEARS,
   demo,
   screenshot,
   setPageVisibility,
@@ -21,15 +23,8 @@ import { START_UP_MS, appSuite } from './support/appSuite';
 /** A platform page that asks "ready" the moment it has a channel to the app, and keeps replies. */
 const ASKS_AT_ONCE_PATH = '/asks-at-once';
 const ASKS_AT_ONCE_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><script>
-window.heard = [];
-document.addEventListener('message', function (event) { window.heard.push(JSON.parse(event.data)); });
-(function ask() {
-  if (window.ReactNativeWebView) {
-    window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'ready', payload: {} }));
-  } else {
-    setTimeout(ask, 0);
-  }
-})();
+${KEEPS_WHAT_IT_HEARS}
+${ASKS_READY_AT_ONCE}
 </script></head><body><h1>Asks at once</h1></body></html>`;
 
 /** The app's attempt to script a page of another origin, which would have been a send to it. */

@@ -1,4 +1,6 @@
 /** The HTML of the simulator's pages. Every value from outside goes through `escapeHtml`. */
+import { COOKIE_READY } from '@vantrel/page-bridge';
+
 import { buildPageBridgeScript } from '../src/platform/webView/frameMessages';
 import { CONFIG_ELEMENT_ID, jsonForScript, type PageConfig } from './pageConfig';
 
@@ -116,7 +118,7 @@ export function versionPageHtml(config: PageConfig): string {
   const signal = `<script>
 window.addEventListener('load', function () {
   setTimeout(function () {
-    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage('cookie:ready');
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(${JSON.stringify(COOKIE_READY)});
   }, 0);
 });
 </script>`;

@@ -47,7 +47,8 @@ const NAMES = { cloud: 'cloud platform', box: 'appliance' } as const;
 export const SERVICE_MODES = ['up', 'refuse', 'hang'] as const;
 export type ServiceMode = (typeof SERVICE_MODES)[number];
 
-export const MARKER_COOKIE_NAMES: readonly string[] = MARKER_COOKIES;
+// Widened for `includes` with any cookie name.
+const MARKER_COOKIE_NAMES: readonly string[] = MARKER_COOKIES;
 /** Requests that one hanging deployment holds open at most; the rest are answered 503. */
 export const HELD_REQUEST_LIMIT = 32;
 const CONTROL_BODY_LIMIT = 1024;

@@ -62,6 +62,19 @@ export function startTestSimulator(
   });
 }
 
+/** Page script: keeps every message the app sends the page in `window.heard`. */
+export const KEEPS_WHAT_IT_HEARS = `window.heard = [];
+document.addEventListener('message', function (event) { window.heard.push(JSON.parse(event.data)); });`;
+
+/** Page script: asks "ready" the moment the page has a channel to the app. */
+export const ASKS_READY_AT_ONCE = `(function ask() {
+  if (window.ReactNativeWebView) {
+    window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'ready', payload: {} }));
+  } else {
+    setTimeout(ask, 0);
+  }
+})();`;
+
 export type PhonePage = { context: BrowserContext; page: Page };
 
 /**

@@ -3,6 +3,8 @@
  * app's way of injecting envelopes, a few replies and a recording meeting engine. It lets the
  * simulator's own pages be tested, and the bench checked, without the app.
  */
+import { STANDALONE_BODY_CLASS } from '@vantrel/page-bridge';
+
 import { CAPABILITIES } from '../../src/bridge/messages';
 import {
   PAGE_DELIVERY_BODY,
@@ -55,7 +57,7 @@ export const STUB_SHELL_HTML = `<!DOCTYPE html>
     frame.contentWindow.ReactNativeWebView = {
       postMessage: function (data) { var text = String(data); queueMicrotask(function () { onPost(text); }); }
     };
-    frame.contentDocument.body.classList.add('navigator-standalone');
+    frame.contentDocument.body.classList.add(${JSON.stringify(STANDALONE_BODY_CLASS)});
   });
 })();
 </script></body></html>`;

@@ -3,6 +3,7 @@
 // its type. Out: envelopes typed by the outbound catalogue, held while no platform page is shown,
 // time-stamped and delivered once.
 import { DebugLog } from '../config/debugLog';
+import { originForLog } from '../config/redaction';
 import type { WebViewMessageEvent } from '../platform/webView';
 import { readPosted, sendMessageToWebView, type PageTarget, type PostedMessage } from './envelope';
 import { EventBus, type EventBusType } from './eventBus';
@@ -17,7 +18,7 @@ import {
   type ReceivedPayloads,
   type ReceivedType,
 } from './pageMessages';
-import { isPlatformSender, originForLog, type SenderCheck } from './senderCheck';
+import { isPlatformSender, type SenderCheck } from './senderCheck';
 import {
   isSignInResult,
   REPLY_TYPES,

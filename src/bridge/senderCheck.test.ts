@@ -1,5 +1,5 @@
 import { resolveAppConfig } from '../config/config';
-import { isTrustedSender, originForLog, senderCheckFor } from './senderCheck';
+import { isTrustedSender, senderCheckFor } from './senderCheck';
 
 const config = { ROOT_DOMAIN: 'vantrel.com', BOX_URL: 'http://box.local:8081/' };
 
@@ -114,23 +114,5 @@ describe('senderCheckFor', () => {
     settings.ROOT_DOMAIN = 'evil.example';
     expect(check('https://app.vantrel.com/')).toBe(true);
     expect(check('https://evil.example/')).toBe(false);
-  });
-});
-
-describe('originForLog', () => {
-  test.each<[unknown, string]>([
-    ['https://app.vantrel.com/boards/1?code=secret#top', 'https://app.vantrel.com'],
-    ['https://user:pw@evil.example:8443/x?token=t', 'https://evil.example:8443'],
-    ['http://box.local:8081', 'http://box.local:8081'],
-    ['https://evil.example\\@app.vantrel.com/', 'https://evil.example'],
-    ['data:text/html,<script>secret</script>', 'data:'],
-    ['about:blank', 'about:'],
-    ['javascript:alert(1)', 'javascript:'],
-    ['', 'an unknown address'],
-    ['no address', 'an unknown address'],
-    [undefined, 'an unknown address'],
-    [42, 'an unknown address'],
-  ])('%p shows as %p', (url, shown) => {
-    expect(originForLog(url)).toBe(shown);
   });
 });

@@ -1,5 +1,5 @@
 import { MAX_LINEAR_GROWTH, timeGrowth } from '../testing/timeGrowth';
-import { isSecretName, REDACTED, redactForLog, redactText } from './redaction';
+import { isSecretName, originForLog, REDACTED, redactForLog, redactText } from './redaction';
 
 const R = REDACTED;
 
@@ -214,5 +214,23 @@ describe('redactForLog', () => {
       note: `sent Bearer ${R}`,
       requestUuid: 'r-1',
     });
+  });
+});
+
+describe('originForLog', () => {
+  test.each<[unknown, string]>([
+    ['https://app.vantrel.com/boards/1?code=secret#top', 'https://app.vantrel.com'],
+    ['https://user:pw@evil.example:8443/x?token=t', 'https://evil.example:8443'],
+    ['http://box.local:8081', 'http://box.local:8081'],
+    ['https://evil.example\\@app.vantrel.com/', 'https://evil.example'],
+    ['data:text/html,<script>secret</script>', 'data:'],
+    ['about:blank', 'about:'],
+    ['javascript:alert(1)', 'javascript:'],
+    ['', 'an unknown address'],
+    ['no address', 'an unknown address'],
+    [undefined, 'an unknown address'],
+    [42, 'an unknown address'],
+  ])('%p shows as %p', (url, shown) => {
+    expect(originForLog(url)).toBe(shown);
   });
 });

@@ -496,3 +496,19 @@ export function redactError(error: unknown): string {
     return 'an error that cannot be shown';
   }
 }
+
+// Scheme, and the authority when there is one; what follows is the page's own (path, query).
+const SHOWN_ORIGIN = /^([a-z][a-z0-9+.-]*:)(?:\/\/([^/?#\\\s]*))?/i;
+const SHOWN_ORIGIN_MAX = 200;
+
+/**
+ * What a log line may show of an address: its scheme and authority, without credentials, path,
+ * query or fragment; "an unknown address" when it has none.
+ */
+export function originForLog(url: unknown): string {
+  const parts = typeof url === 'string' ? SHOWN_ORIGIN.exec(url) : null;
+  if (!parts) return 'an unknown address';
+  const authority =
+    parts[2] === undefined ? '' : `//${parts[2].slice(parts[2].lastIndexOf('@') + 1)}`;
+  return `${parts[1]}${authority}`.slice(0, SHOWN_ORIGIN_MAX);
+}

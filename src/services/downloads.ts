@@ -2,7 +2,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { isAndroid, isIOS } from '../config';
 import { DebugLog } from '../config/debugLog';
-import { originForLog } from '../bridge/senderCheck';
+import { originForLog } from '../config/redaction';
 import { messages } from '../i18n';
 import { actionSheet } from '../platform/actionSheet';
 import { cookies } from '../platform/cookies';

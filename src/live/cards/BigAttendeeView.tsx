@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { VantrelPrimaryColor, isAndroid } from '../../config';
 import { fillText, observedMessages } from '../../i18n';
-import { focus } from '../../platform/focus';
 import { attendeeDescription, attendeeName } from './accessibilityLabels';
 import type { Attendee } from '../store/attendee';
 import { AttendeeVideoSwitcher } from '../video/AttendeeVideoSwitcher';
 import { Avatar } from './Avatar';
+import { useFocusReleasedWhenConcealed } from './concealedFocus';
 import { MicroOff } from '../icons';
 import { Name } from './Name';
 import { ScreenSharingOverlay } from './ScreenSharingOverlay';
@@ -51,11 +50,7 @@ export const BigAttendeeView = observer(function BigAttendeeView({
   // During a screen share the sharer's strip names the attendee and opens the profile card.
   const avatarNamed = !concealed && !isScreenBeingShared;
 
-  // A control keeping the focus once hidden would be worked by the keyboard unseen.
-  const boxRef = useRef<View>(null);
-  useEffect(() => {
-    if (concealed) focus.releaseWithin(boxRef.current);
-  }, [concealed]);
+  const boxRef = useFocusReleasedWhenConcealed(concealed);
 
   return (
     <View

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fillText, observedMessages } from '../../i18n';
-import { focus } from '../../platform/focus';
 import { activateAction, attendeeDescription } from './accessibilityLabels';
 import type { Attendee } from '../store/attendee';
 import { AttendeeVideoSwitcher } from '../video/AttendeeVideoSwitcher';
 import { Avatar } from './Avatar';
+import { useFocusReleasedWhenConcealed } from './concealedFocus';
 import { AVATAR_BACKGROUND } from './BigAttendeeView';
 import { MicroOff } from '../icons';
 import { useLive } from '../store/liveStore';
@@ -39,11 +38,7 @@ export const LittleAttendeeView = observer(function LittleAttendeeView({
   // The stage ignores the touch while a shared screen is highlighted.
   const swapDisabled = useLive().isHighlightedAttendeeTheScreenShareOne;
 
-  // A control keeping the focus once hidden would be worked by the keyboard unseen.
-  const boxRef = useRef<View>(null);
-  useEffect(() => {
-    if (concealed) focus.releaseWithin(boxRef.current);
-  }, [concealed]);
+  const boxRef = useFocusReleasedWhenConcealed(concealed);
 
   return (
     <View

@@ -282,8 +282,11 @@ class CardMotion {
   drag(dx: number, dy: number): void {
     if (!this.interactive) return;
     const store = this.store;
-    const windowWidth = sanitizeSize(Dimensions.get('window')).width;
-    if (store.isCardInDrawer && isLeavingDrawer(this.recorded.x, this.size, windowWidth)) {
+    // The window is measured only while the card is in the drawer, not on every move.
+    if (
+      store.isCardInDrawer &&
+      isLeavingDrawer(this.recorded.x, this.size, sanitizeSize(Dimensions.get('window')).width)
+    ) {
       store.setIsCardInDrawer(false, null);
     }
     this.stopAnimation();
