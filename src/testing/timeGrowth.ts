@@ -2,8 +2,8 @@
    a limit in milliseconds, which a loaded machine misses. The operation runs once on an input of
    the full size, then ten times on one of a tenth of it, in pairs of turns: both spans are about
    as long and close in time. Each span counts the processor time of this process, which other
-   processes do not stretch, and the middle ratio of the pairs counts, so that a burst in one pair
-   does not. Ten times the input takes about ten times as long in linear time, a hundred times in
+   processes do not stretch, and the fastest span of each size counts, so that a burst of other
+   work (the collector's threads count as this process) in some pairs does not. Ten times the input takes about ten times as long in linear time, a hundred times in
    quadratic time. */
 
 /** The size ratio of the two inputs. */
@@ -30,8 +30,6 @@ function cpuTime(run: () => void): number {
   return (user + system) / 1000;
 }
 
-const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-
 /** Times `operation` on `make(size)` against `make(size / 10)`, in `pairs` pairs of runs. */
 export function timeGrowth<T>(
   make: (size: number) => T,
@@ -47,23 +45,22 @@ export function timeGrowth<T>(
   // The first runs warm the code up.
   smallRuns();
   operation(large);
-  const largeMs: number[] = [];
-  const smallMs: number[] = [];
-  const growths: number[] = [];
+  let largeMs = Infinity;
+  let smallMs = Infinity;
   for (let pair = 0; pair < pairs; pair += 1) {
-    const small10 = cpuTime(smallRuns);
-    const large1 = cpuTime(() => operation(large));
-    largeMs.push(large1);
-    smallMs.push(small10 / GROWTH_FACTOR);
-    // A span below the clock's grain reads as nothing.
-    growths.push(large1 / Math.max(small10 / GROWTH_FACTOR, 1e-3));
+    smallMs = Math.min(smallMs, cpuTime(smallRuns) / GROWTH_FACTOR);
+    largeMs = Math.min(
+      largeMs,
+      cpuTime(() => operation(large)),
+    );
   }
-  const growth = middle(growths);
+  // A span below the clock's grain reads as nothing.
+  const growth = largeMs / Math.max(smallMs, 1e-3);
   return {
     growth,
     summary:
-      `${middle(largeMs).toFixed(2)} ms for ${size} units, ` +
-      `${middle(smallMs).toFixed(3)} ms for a tenth (processor time): ${growth.toFixed(1)} ` +
+      `fastest ${largeMs.toFixed(2)} ms for ${size} units, ` +
+      `${smallMs.toFixed(3)} ms for a tenth (processor time): ${growth.toFixed(1)} ` +
       `times (linear ${GROWTH_FACTOR}, quadratic ${GROWTH_FACTOR ** 2})`,
   };
 }
